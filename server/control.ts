@@ -1,0 +1,90 @@
+/**
+ * Test-only control of the stand-in server: scripts the next answers of a route (status, raw body,
+ * content type, delay, dropped connection) and records every request received.
+ * Mounted only when the server is started with controls on.
+ */
+import type { MiddlewareHandler } from 'hono';
+import type { ServerApp, ServerEnv } from './types';
+import type { Store } from './store';
+
+export interface ScriptedAnswer {
+  method?: string;
+  /** Path without query; matched exactly. */
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Milliseconds to wait before answering (or before passing on when only a delay is scripted). */
+  delayMs?: number;
+  /** Destroy the connection instead of answering. */
+  drop?: boolean;
+  /** How many requests it answers (default 1; 0 = until reset). */
+  times?: number;
+}
+
+export interface Control {
+  script(answer: ScriptedAnswer): void;
+  reset(): void;
+  /** Requests received so far, optionally only those whose path starts with a prefix. */
+  requests(prefix?: string): Store['requests'];
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createControl(store: Store): { control: Control; middleware: MiddlewareHandler<ServerEnv> } {
+  let scripts: Array<ScriptedAnswer & { left: number }> = [];
+  const control: Control = {
+    script(answer) {
+      scripts.push({ ...answer, left: answer.times === undefined ? 1 : answer.times });
+    },
+    reset() {
+      scripts = [];
+      store.requests.length = 0;
+    },
+    requests(prefix) {
+      return prefix === undefined ? store.requests : store.requests.filter((r) => r.url.startsWith(prefix));
+    },
+  };
+
+  const middleware: MiddlewareHandler<ServerEnv> = async (c, next) => {
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith('/__control')) return next();
+    const method = c.req.method.toUpperCase();
+    if (method !== 'OPTIONS' && !/\.(js|css|png|svg|woff2?|webmanifest|ico)$/.test(url.pathname)) {
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.raw.clone().text();
+      store.requests.push({ method, url: url.pathname + url.search, headers, body, at: Date.now() });
+    }
+    const index = scripts.findIndex((s) => s.path === url.pathname && (s.method ?? 'GET').toUpperCase() === method);
+    if (index < 0) return next();
+    const script = scripts[index];
+    if (script.left === 1) scripts.splice(index, 1);
+    else if (script.left > 1) script.left -= 1;
+    if (script.delayMs) await sleep(script.delayMs);
+    if (script.drop) {
+      c.env.incoming.socket.destroy();
+      return new Response(null, { status: 499 });
+    }
+    if (script.status === undefined && script.body === undefined) return next();
+    return new Response(script.body ?? '', {
+      status: script.status ?? 200,
+      headers: { 'Content-Type': script.contentType ?? 'application/json' },
+    });
+  };
+  return { control, middleware };
+}
+
+export function mountControlRoutes(app: ServerApp, control: Control): void {
+  app.post('/__control/script', async (c) => {
+    control.script((await c.req.json()) as ScriptedAnswer);
+    return c.json({ ok: true });
+  });
+  app.post('/__control/reset', (c) => {
+    control.reset();
+    return c.json({ ok: true });
+  });
+  app.get('/__control/requests', (c) => c.json(control.requests(c.req.query('prefix'))));
+}

@@ -1,0 +1,57 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { ServerApp } from './types';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function fileIn(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const full = resolve(root, '.' + normalize('/' + decoded));
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    const info = await stat(full);
+    return info.isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Serves the built app from `distDir`; unknown non-API paths get index.html. */
+export function mountStatic(app: ServerApp, distDir: string): void {
+  const root = resolve(distDir);
+  app.get('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (path.startsWith('/api/') || path.startsWith('/__control')) return next();
+    const file = (await fileIn(root, path === '/' ? '/index.html' : path)) ?? (extname(path) === '' ? join(root, 'index.html') : null);
+    if (file === null) return next();
+    try {
+      const bytes = await readFile(file);
+      const immutable = file.includes(`${sep}assets${sep}`);
+      return new Response(bytes, {
+        headers: {
+          'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        },
+      });
+    } catch {
+      return next();
+    }
+  });
+}

@@ -1,0 +1,55 @@
+import { IonButton, IonLoading, IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface DialogButton {
+  text: string;
+  onClick: () => void;
+  /** 'primary' draws a filled button; 'muted' a grey text button; 'danger' a red text button. */
+  look?: 'primary' | 'muted' | 'danger' | 'text';
+  disabled?: boolean;
+}
+
+interface AppDialogProps {
+  isOpen: boolean;
+  title: ReactNode;
+  /** Title colour (for error dialogs). */
+  titleColor?: string;
+  children?: ReactNode;
+  buttons: DialogButton[];
+  /** Whether tapping outside closes it (it then calls onDismiss). */
+  backdropDismiss?: boolean;
+  onDismiss: () => void;
+  className?: string;
+}
+
+/** A centred dialog with a title, content and a row of buttons. */
+export function AppDialog({ isOpen, title, titleColor, children, buttons, backdropDismiss = true, onDismiss, className }: AppDialogProps) {
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss={backdropDismiss} onDidDismiss={onDismiss} className={`qm-dialog ${className ?? ''}`}>
+      <div className="qm-dialog-body" role="dialog" aria-modal="true">
+        <h2 className="qm-dialog-title" style={titleColor ? { color: titleColor } : undefined}>
+          {title}
+        </h2>
+        <div className="qm-dialog-content">{children}</div>
+        <div className="qm-dialog-actions">
+          {buttons.map((b) => (
+            <IonButton
+              key={b.text}
+              fill={b.look === 'primary' ? 'solid' : 'clear'}
+              color={b.look === 'muted' ? 'medium' : b.look === 'danger' ? 'danger' : 'primary'}
+              disabled={b.disabled}
+              onClick={b.onClick}
+            >
+              {b.text}
+            </IonButton>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** A centred spinning indicator that tapping outside does not close. */
+export function ProgressDialog({ isOpen }: { isOpen: boolean }) {
+  return <IonLoading isOpen={isOpen} backdropDismiss={false} spinner="crescent" message="" aria-label="Procesando" />;
+}

@@ -1,0 +1,44 @@
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { notifications as bellIcon } from 'ionicons/icons';
+import { textOf } from './json';
+import { formatNotificationTime, isUnread, type NotificationRecord } from './notifications';
+
+interface NotificationsSheetProps {
+  isOpen: boolean;
+  notifications: NotificationRecord[];
+  onMarkAllRead: () => void;
+  onClose: () => void;
+}
+
+/** The bottom sheet with every held notification, newest as the server orders them. */
+export function NotificationsSheet({ isOpen, notifications, onMarkAllRead, onClose }: NotificationsSheetProps) {
+  const anyUnread = notifications.some((n) => isUnread(n.leido));
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} aria-label="Notificaciones">
+      <IonContent className="qm-sheet-content">
+        <div className="qm-notif-header">
+          <IonIcon icon={bellIcon} aria-hidden="true" />
+          <h2>Notificaciones</h2>
+          {anyUnread && (
+            <IonButton fill="clear" size="small" onClick={onMarkAllRead}>
+              Marcar leídas
+            </IonButton>
+          )}
+        </div>
+        <hr className="qm-divider" />
+        {notifications.length === 0 ? (
+          <p className="qm-center">No tienes notificaciones.</p>
+        ) : (
+          <ul className="qm-notif-list">
+            {notifications.map((n, index) => (
+              <li key={`${JSON.stringify(n.id ?? null)}-${index}`} className={isUnread(n.leido) ? 'qm-notif unread' : 'qm-notif'}>
+                <div className="qm-notif-text">{textOf(n.mensaje) ?? ''}</div>
+                <div className="qm-notif-time">{formatNotificationTime(n.fecha)}</div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonModal>
+  );
+}

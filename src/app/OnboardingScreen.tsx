@@ -1,0 +1,123 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { rocketOutline, scanCircle, sparklesOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HexagonLogo } from './HexagonLogo';
+
+interface Slide {
+  title: string;
+  text: string;
+  icon: string;
+  colour: string;
+}
+
+export const onboardingSlides: Slide[] = [
+  {
+    title: 'Auditoría Digital de Quellmar',
+    text: 'Encuentra y analiza negocios locales en tiempo real para ofrecerles servicios de marketing y desarrollo web.',
+    icon: scanCircle,
+    colour: '#0EA5E9',
+  },
+  {
+    title: '1. Busca y Filtra Leads',
+    text: 'Selecciona categorías y barrios de Quellmar. El robot de Google Maps buscará locales que carezcan de web o tengan deficiencias de contacto.',
+    icon: rocketOutline,
+    colour: '#F59E0B',
+  },
+  {
+    title: '2. Genera Ventas con IA',
+    text: 'Redacta correos persuasivos personalizados con la IA de Gemini analizando las fallas del negocio, y sincronízalas con tu Odoo CRM.',
+    icon: sparklesOutline,
+    colour: '#10B981',
+  },
+];
+
+const PAGE_COUNT = 4;
+const NEXT_MS = 300;
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+/** Three swipeable slides and a closing page that leads to the login screen. */
+export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const animation = useRef<number | null>(null);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  const onScroll = useCallback(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    setCurrentPage((current) => (current === page ? current : page));
+  }, []);
+
+  const next = () => {
+    const el = pager.current;
+    if (!el) return;
+    const from = el.scrollLeft;
+    const to = Math.min(currentPage + 1, PAGE_COUNT - 1) * el.clientWidth;
+    const start = performance.now();
+    el.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / NEXT_MS);
+      el.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else {
+        el.style.scrollSnapType = '';
+        animation.current = null;
+        onScroll();
+      }
+    };
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    animation.current = requestAnimationFrame(step);
+  };
+
+  const onSlides = currentPage < 3;
+  return (
+    <div className="qm-onboarding">
+      <div className="qm-onboarding-header">
+        <HexagonLogo size={32} />
+        {onSlides && (
+          <IonButton fill="clear" onClick={onGoToLogin}>
+            Saltar al Login
+          </IonButton>
+        )}
+      </div>
+      <div className="qm-pager" ref={pager} onScroll={onScroll} data-testid="onboarding-pager">
+        {onboardingSlides.map((slide, index) => (
+          <section key={slide.title} className="qm-slide" aria-label={`Página ${index + 1} de ${PAGE_COUNT}`} aria-hidden={index !== currentPage}>
+            <div className="qm-slide-icon" style={{ color: slide.colour, background: `${slide.colour}22` }}>
+              <IonIcon icon={slide.icon} aria-hidden="true" />
+            </div>
+            <h1>{slide.title}</h1>
+            <p>{slide.text}</p>
+          </section>
+        ))}
+        <section className="qm-slide" aria-label={`Página ${PAGE_COUNT} de ${PAGE_COUNT}`} aria-hidden={currentPage !== 3}>
+          <button type="button" className="qm-link-button" onClick={onGoToLogin}>
+            Ya tengo cuenta. Iniciar Sesión
+          </button>
+        </section>
+      </div>
+      {onSlides && (
+        <div className="qm-onboarding-footer">
+          <div className="qm-dots" aria-hidden="true">
+            {Array.from({ length: PAGE_COUNT }, (_, i) => (
+              <span key={i} className={i === currentPage ? 'qm-dot-page current' : 'qm-dot-page'} />
+            ))}
+          </div>
+          <IonButton expand="block" onClick={next}>
+            Siguiente
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useClosePage } from './pageStack';
+
+interface PageFrameProps {
+  title: ReactNode;
+  /** Buttons at the right of the title bar. */
+  actions?: ReactNode;
+  /** Extra bars below the title bar (a second toolbar, a segment). */
+  subheader?: ReactNode;
+  children?: ReactNode;
+  /** Called before the page closes by its back arrow. */
+  onBack?: () => void;
+  contentClassName?: string;
+}
+
+/** The frame of every pushed page: a title bar with a back arrow, then the scrolling content. */
+export function PageFrame({ title, actions, subheader, children, onBack, contentClassName }: PageFrameProps) {
+  const close = useClosePage();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="Volver"
+              title="Volver"
+              onClick={() => {
+                onBack?.();
+                close();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+        {subheader}
+      </IonHeader>
+      <IonContent className={contentClassName}>{children}</IonContent>
+    </>
+  );
+}

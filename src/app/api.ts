@@ -1,0 +1,159 @@
+/**
+ * The one place where the client meets the server. Holds the session values in memory,
+ * adds the session headers, applies per-request time-outs and decodes answer bodies.
+ * It never judges a status code: callers decide what an answer means.
+ */
+
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  /** Milliseconds; without it the request waits as long as the browser allows. */
+  timeoutMs?: number;
+}
+
+export interface PostOptions extends RequestOptions {
+  body?: string;
+}
+
+/** Raised when a request's own time-out expires; callers treat it as an unreachable server. */
+export class RequestTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`Tiempo de espera agotado (${ms} ms): ${url}`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** Session values: memory only, for the life of the page. */
+export const session = {
+  currentUserEmail: '',
+  sessionToken: '',
+};
+
+export function setSessionToken(token: string): void {
+  session.sessionToken = token;
+}
+
+export function setCurrentUserEmail(email: string): void {
+  session.currentUserEmail = email;
+}
+
+export function clearSession(): void {
+  session.currentUserEmail = '';
+  session.sessionToken = '';
+}
+
+function withSessionHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  // Header names are case-insensitive: drop any caller copy of a session header before setting ours.
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    const lower = name.toLowerCase();
+    if (lower === 'x-user-email' && session.currentUserEmail !== '') continue;
+    if (lower === 'x-session-token' && session.sessionToken !== '') continue;
+    out[name] = value;
+  }
+  if (session.currentUserEmail !== '') out['X-User-Email'] = session.currentUserEmail;
+  if (session.sessionToken !== '') out['X-Session-Token'] = session.sessionToken;
+  return out;
+}
+
+/** Decodes a body with the charset its Content-Type names: UTF-8 for JSON without one, Latin-1 otherwise. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const match = /charset\s*=\s*"?([^";\s]+)"?/.exec(type);
+  let charset: string;
+  if (match) charset = match[1];
+  else if (/[/+]json\b/.test(type.split(';')[0])) charset = 'utf-8';
+  else charset = 'latin1';
+  // An unknown charset throws here, which takes the caller's failure path.
+  return new TextDecoder(charset).decode(bytes);
+}
+
+async function send(url: string, init: RequestInit, timeoutMs?: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  if (timeoutMs !== undefined) {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+  }
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+  } catch (error) {
+    if (timedOut && timeoutMs !== undefined) throw new RequestTimeoutError(url, timeoutMs);
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+export function _httpGet(url: string, options: RequestOptions = {}): Promise<HttpAnswer> {
+  return send(url, { method: 'GET', headers: withSessionHeaders(options.headers) }, options.timeoutMs);
+}
+
+export function _httpPost(url: string, options: PostOptions = {}): Promise<HttpAnswer> {
+  const init: RequestInit = { method: 'POST', headers: withSessionHeaders(options.headers) };
+  if (options.body !== undefined) init.body = options.body;
+  return send(url, init, options.timeoutMs);
+}
+
+export function _httpDelete(url: string, options: Pick<RequestOptions, 'timeoutMs'> = {}): Promise<HttpAnswer> {
+  return send(url, { method: 'DELETE', headers: withSessionHeaders(undefined) }, options.timeoutMs);
+}
+
+/** For the sign-in requests, which carry no session headers. */
+export function postWithoutSession(url: string, options: PostOptions = {}): Promise<HttpAnswer> {
+  const init: RequestInit = { method: 'POST', headers: { ...(options.headers ?? {}) } };
+  if (options.body !== undefined) init.body = options.body;
+  return send(url, init, options.timeoutMs);
+}
+
+/** A multipart POST; the session headers are added only when set (the browser writes the boundary). */
+export function postMultipart(url: string, form: FormData): Promise<HttpAnswer> {
+  return send(url, { method: 'POST', headers: withSessionHeaders(undefined), body: form });
+}
+
+/** The JSON content type that every JSON request sends, exactly so. */
+export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'Content-Type': 'application/json' });
+
+/** Options for a POST with a JSON body built from a text-keyed map. */
+export function jsonPost(value: unknown, extra: RequestOptions = {}): PostOptions {
+  return { ...extra, headers: { ...JSON_HEADERS, ...(extra.headers ?? {}) }, body: JSON.stringify(value) };
+}
+
+/**
+ * A query as key=value pairs, each followed by "&"; pairs whose value is undefined are left out.
+ * Values are percent-encoded as URI components.
+ */
+export function buildQuery(pairs: ReadonlyArray<readonly [string, string | undefined]>): string {
+  let query = '';
+  for (const [key, value] of pairs) {
+    if (value === undefined) continue;
+    query += `${key}=${encodeURIComponent(value)}&`;
+  }
+  return query;
+}
+
+/** A download link opened outside the app: the token travels in the query, only when one is held. */
+export function downloadLink(urlWithQueryStart: string, pairs: ReadonlyArray<readonly [string, string | undefined]> = []): string {
+  const token = session.sessionToken === '' ? undefined : session.sessionToken;
+  return urlWithQueryStart + buildQuery([...pairs, ['session_token', token]]);
+}
+
+/** The request functions as one object, so that screen states can be given a fake in tests. */
+export interface ApiClient {
+  _httpGet: typeof _httpGet;
+  _httpPost: typeof _httpPost;
+  _httpDelete: typeof _httpDelete;
+  postWithoutSession: typeof postWithoutSession;
+  postMultipart: typeof postMultipart;
+}
+
+export const api: ApiClient = { _httpGet, _httpPost, _httpDelete, postWithoutSession, postMultipart };

@@ -1,0 +1,82 @@
+/**
+ * Readers for untrusted JSON from the server. Strict readers throw AnswerShapeError, which callers
+ * treat like an unreachable server; lenient readers (for showing one field of a record) never throw.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export class AnswerShapeError extends Error {
+  constructor(what: string) {
+    super(`Respuesta inesperada del servidor: ${what}`);
+    this.name = 'AnswerShapeError';
+  }
+}
+
+export function parseJson(text: string): Json {
+  return JSON.parse(text) as Json;
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function expectObject(value: Json | undefined): JsonObject {
+  if (!isObject(value)) throw new AnswerShapeError('se esperaba un objeto');
+  return value;
+}
+
+export function expectList(value: Json | undefined): Json[] {
+  if (!Array.isArray(value)) throw new AnswerShapeError('se esperaba una lista');
+  return value;
+}
+
+/** A list whose entries must all be objects (records). */
+export function expectRecords(value: Json | undefined): JsonObject[] {
+  return expectList(value).map(expectObject);
+}
+
+/** Parses a body that must be a JSON object. */
+export function objectBody(text: string): JsonObject {
+  return expectObject(parseJson(text));
+}
+
+/** Parses a body that must be a JSON list of objects. */
+export function recordsBody(text: string): JsonObject[] {
+  return expectRecords(parseJson(text));
+}
+
+/** The value as text when it is a text; undefined when missing or null; throws for any other kind. */
+export function strictText(value: Json | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new AnswerShapeError('se esperaba un texto');
+  return value;
+}
+
+/** A text for display: texts as they are, numbers and yes/no in their text form, anything else undefined. */
+export function textOf(value: Json | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** A number: JSON numbers as they are, texts read as a decimal number ("3,5" too); otherwise undefined. */
+export function numberOf(value: Json | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim().replace(',', '.'));
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** An integer when the value is a whole JSON number or a text of digits. */
+export function integerOf(value: Json | undefined): number | undefined {
+  const n = numberOf(value);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+}
+
+/** The server's "detail" reason as a text, or the fallback; a non-text "detail" throws. */
+export function detailOr(body: JsonObject, fallback: string): string {
+  return strictText(body.detail) ?? fallback;
+}

@@ -1,0 +1,136 @@
+import { clearSession, JSON_HEADERS, setCurrentUserEmail } from './api';
+import { expectRecords, parseJson } from './json';
+import { countUnread, newlyArrived, type NotificationRecord } from './notifications';
+import { ScreenState, type Deps } from './screenState';
+import { notifications as bellIcon } from 'ionicons/icons';
+
+export interface MainNavigationFields {
+  isLoggedIn: boolean;
+  showLogin: boolean;
+  userEmail: string;
+  demoMode: boolean;
+  selectedTab: number;
+  apiBaseUrl: string;
+  serverDisconnected: boolean;
+  isCheckingConnection: boolean;
+  notifications: NotificationRecord[];
+  unreadCount: number;
+  /** The notifications sheet is open. */
+  notificationsOpen: boolean;
+  /** Bumped at every login, so the tab screens start afresh. */
+  sessionNumber: number;
+}
+
+export const CONNECTION_CHECK_MS = 10_000;
+export const CONNECTION_TIMEOUT_MS = 3_000;
+export const NOTIFICATION_POLL_MS = 10_000;
+export const BANNER_MS = 6_000;
+
+export class _MainNavigationScreenState extends ScreenState<MainNavigationFields> {
+  constructor(deps: Deps) {
+    super(deps, {
+      isLoggedIn: false,
+      showLogin: false,
+      userEmail: '',
+      demoMode: false,
+      selectedTab: 0,
+      apiBaseUrl: deps.config.apiBaseUrl,
+      serverDisconnected: false,
+      isCheckingConnection: false,
+      notifications: [],
+      unreadCount: 0,
+      notificationsOpen: false,
+      sessionNumber: 0,
+    });
+  }
+
+  /** Start-up: one check at once, then the two 10-second timers. */
+  start(): void {
+    void this._checkServerConnection();
+    this.every(CONNECTION_CHECK_MS, () => void this._checkServerConnection());
+    this.every(NOTIFICATION_POLL_MS, () => {
+      if (this.state.isLoggedIn) void this._fetchNotifications();
+    });
+  }
+
+  goToLogin = (): void => this.setState({ showLogin: true });
+
+  backToOnboarding = (): void => this.setState({ showLogin: false });
+
+  onLoggedIn = (email: string): void => {
+    setCurrentUserEmail(email);
+    this.setState((s) => ({
+      isLoggedIn: true,
+      userEmail: email,
+      showLogin: true,
+      demoMode: this.config.demoAccountEmails.includes(email),
+      selectedTab: 0,
+      sessionNumber: s.sessionNumber + 1,
+    }));
+    void this._fetchNotifications();
+  };
+
+  onLogout = (): void => {
+    clearSession();
+    this.setState({ isLoggedIn: false, notificationsOpen: false });
+  };
+
+  selectTab = (index: number): void => this.setState({ selectedTab: index });
+
+  async _checkServerConnection(): Promise<void> {
+    if (this.state.isCheckingConnection) return;
+    this.setState({ isCheckingConnection: true });
+    try {
+      const answer = await this.api._httpGet(`${this.state.apiBaseUrl}/`, { timeoutMs: CONNECTION_TIMEOUT_MS });
+      this.setState({ serverDisconnected: !(answer.status === 200 || answer.status === 404), isCheckingConnection: false });
+    } catch {
+      this.setState({ serverDisconnected: true, isCheckingConnection: false });
+    }
+  }
+
+  async _fetchNotifications(): Promise<void> {
+    if (this.state.demoMode || this.state.serverDisconnected) return;
+    try {
+      const answer = await this.api._httpGet(`${this.state.apiBaseUrl}/api/notifications`, { headers: { ...JSON_HEADERS } });
+      if (answer.status !== 200) return;
+      const received = expectRecords(parseJson(answer.body));
+      if (!this.shown) return;
+      const arrived = newlyArrived(this.state.notifications, received);
+      this.setState({ notifications: received, unreadCount: countUnread(received) });
+      for (const notification of arrived) {
+        const text = typeof notification.mensaje === 'string' && notification.mensaje !== '' ? notification.mensaje : 'Nueva actualización';
+        this._showNotificationBanner(text);
+      }
+    } catch (error) {
+      this.platform.log(`Error fetching notifications: ${String(error)}`);
+    }
+  }
+
+  _showNotificationBanner(text: string): void {
+    if (!this.shown) return;
+    this.platform.dismissNotice();
+    this.platform.notify(text, {
+      durationMs: BANNER_MS,
+      icon: bellIcon,
+      action: { text: 'VER', handler: () => this._showNotificationsDialog() },
+    });
+  }
+
+  _showNotificationsDialog = (): void => this.setState({ notificationsOpen: true });
+
+  closeNotificationsDialog = (): void => this.setState({ notificationsOpen: false });
+
+  async _markAllNotificationsAsRead(): Promise<void> {
+    if (this.shown) {
+      this.setState((s) => ({ notifications: s.notifications.map((n) => ({ ...n, leido: 1 })), unreadCount: 0 }));
+    }
+    if (!this.state.demoMode) {
+      try {
+        await this.api._httpPost(`${this.state.apiBaseUrl}/api/notifications/read-all`, { headers: { ...JSON_HEADERS } });
+      } catch (error) {
+        this.platform.log(`Error marking notifications as read: ${String(error)}`);
+      }
+    }
+    if (this.shown) this.setState({});
+  }
+}

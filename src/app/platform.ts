@@ -1,0 +1,147 @@
+/**
+ * The platform layer: everything a screen needs from the device besides the server.
+ * Screens receive a Platform through their dependencies, so tests can record what they do.
+ * The web implementation lives here; the native one swaps the URL opener and clipboard.
+ */
+
+export interface NoticeAction {
+  text: string;
+  handler: () => void;
+}
+
+export interface Notice {
+  id: number;
+  text: string;
+  durationMs: number;
+  /** An ionicons icon (the SVG data URL exported by ionicons/icons). */
+  icon?: string;
+  action?: NoticeAction;
+}
+
+export type OpenMode = 'external' | 'default';
+
+export interface Platform {
+  /** Shows a bottom notice (4 seconds unless told otherwise), replacing the one showing. */
+  notify(text: string, options?: { durationMs?: number; icon?: string; action?: NoticeAction }): void;
+  /** Dismisses the bottom notice that is showing, if any. */
+  dismissNotice(): void;
+  /** Whether the platform can open a link. */
+  canOpenUrl(url: string): Promise<boolean>;
+  /** Opens a link; resolves to whether it was handed over. */
+  openUrl(url: string, mode: OpenMode): Promise<boolean>;
+  copyText(text: string): Promise<void>;
+  /** Lets the operator pick one file with one of the given extensions; null when cancelled. */
+  pickFile(extensions: string[]): Promise<File | null>;
+  /** The diagnostic log, never shown to the operator. */
+  log(line: string): void;
+  now(): Date;
+}
+
+export const NOTICE_MS = 4000;
+
+type NoticeListener = (notice: Notice | null) => void;
+
+/** The notice currently shown, observed by the NoticeHost view. */
+export class NoticeChannel {
+  private current: Notice | null = null;
+  private nextId = 1;
+  private listeners = new Set<NoticeListener>();
+
+  show(text: string, options: { durationMs?: number; icon?: string; action?: NoticeAction } = {}): void {
+    this.current = { id: this.nextId++, text, durationMs: options.durationMs ?? NOTICE_MS, icon: options.icon, action: options.action };
+    this.emit();
+  }
+
+  dismiss(id?: number): void {
+    if (this.current === null) return;
+    if (id !== undefined && this.current.id !== id) return;
+    this.current = null;
+    this.emit();
+  }
+
+  get notice(): Notice | null {
+    return this.current;
+  }
+
+  subscribe(listener: NoticeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener(this.current);
+  }
+}
+
+export const noticeChannel = new NoticeChannel();
+
+/** Schemes the app ever hands to the opener. */
+const OPENABLE = /^(https?:|tel:|whatsapp:)/i;
+
+export function isOpenableUrl(url: string): boolean {
+  return OPENABLE.test(url.trim());
+}
+
+const MAX_LOG_LINES = 500;
+
+/** Diagnostic log lines, kept in memory (and on the console) for support. */
+export const diagnosticLog: string[] = [];
+
+function writeLog(line: string): void {
+  diagnosticLog.push(line);
+  if (diagnosticLog.length > MAX_LOG_LINES) diagnosticLog.shift();
+  console.info(`[quellmar] ${line}`);
+}
+
+function pickFileInBrowser(extensions: string[]): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = extensions.map((e) => `.${e}`).join(',');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0] ?? null;
+      const ok = file !== null && extensions.some((e) => file.name.toLowerCase().endsWith(`.${e}`));
+      finish(ok ? file : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const webPlatform: Platform = {
+  notify: (text, options) => noticeChannel.show(text, options),
+  dismissNotice: () => noticeChannel.dismiss(),
+  canOpenUrl: async (url) => isOpenableUrl(url),
+  openUrl: async (url) => {
+    if (!isOpenableUrl(url)) return false;
+    const opened = window.open(url, '_blank', 'noopener,noreferrer');
+    // With noopener the browser returns null even when it opened the link; only a throw means failure.
+    return opened !== undefined;
+  },
+  copyText: async (text) => {
+    await navigator.clipboard.writeText(text);
+  },
+  pickFile: pickFileInBrowser,
+  log: writeLog,
+  now: () => new Date(),
+};
+
+let current: Platform = webPlatform;
+
+/** The platform the app runs on (the native shell replaces the opener and clipboard at start-up). */
+export function platform(): Platform {
+  return current;
+}
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}

@@ -1,0 +1,28 @@
+/** Parameters that the shell gives to the five tab screens. */
+export interface DashboardProps {
+  apiBaseUrl: string;
+  userEmail: string;
+  onLogout: () => void;
+  demoMode: boolean;
+}
+
+export interface LeadsTabProps {
+  apiBaseUrl: string;
+  demoMode: boolean;
+}
+
+export interface InboxProps {
+  apiBaseUrl: string;
+  demoMode: boolean;
+}
+
+export interface CampaignsProps {
+  apiBaseUrl: string;
+  demoMode: boolean;
+}
+
+export interface SettingsProps {
+  apiBaseUrl: string;
+  demoMode: boolean;
+  onLogout: () => void;
+}

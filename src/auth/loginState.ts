@@ -1,0 +1,160 @@
+import { jsonPost, setSessionToken } from '../app/api';
+import { objectBody, strictText } from '../app/json';
+import { ScreenState, type Deps } from '../app/screenState';
+
+export interface OtpDialog {
+  email: string;
+  devCode?: string;
+  otpField: string;
+}
+
+export interface ResultDialog {
+  kind: 'success' | 'error' | 'connection';
+  title: string;
+  message: string;
+  button: string;
+}
+
+export interface LoginFields {
+  emailField: string;
+  passwordField: string;
+  otpDialog: OtpDialog | null;
+  /** The recovery dialog with its e-mail field, while open. */
+  recoveryEmailField: string | null;
+  progressOpen: boolean;
+  resultDialog: ResultDialog | null;
+}
+
+export const RECOVERY_TIMEOUT_MS = 10_000;
+
+export const loginTexts = {
+  emptyFields: 'Por favor, ingresa tu correo y contraseña.',
+  badCredentials: 'Credenciales incorrectas.',
+  connection: '❌ Error de conexión con el servidor. Verifica tu conexión a Internet.',
+  shortCode: 'Por favor, ingresa el código de 6 dígitos.',
+  badCode: 'Código incorrecto o caducado.',
+  codeConnection: 'Error al conectar con el servidor.',
+  emptyRecovery: 'Por favor, ingresa tu correo electrónico.',
+  recoverySent: 'Se ha enviado un correo electrónico con el enlace para restablecer tu contraseña.',
+  recoveryUnknown: 'Error desconocido al recuperar contraseña.',
+  recoveryConnection: 'No se pudo conectar con el servidor. Comprueba tu conexión a Internet.',
+};
+
+interface LoginParams {
+  apiBaseUrl: string;
+  onLoggedIn: (email: string) => void;
+}
+
+export class _LoginScreenState extends ScreenState<LoginFields> {
+  constructor(
+    deps: Deps,
+    private readonly params: LoginParams,
+  ) {
+    super(deps, { emailField: '', passwordField: '', otpDialog: null, recoveryEmailField: null, progressOpen: false, resultDialog: null });
+  }
+
+  setEmail = (emailField: string) => this.setState({ emailField });
+  setPassword = (passwordField: string) => this.setState({ passwordField });
+  setOtp = (otpField: string) => this.setState((s) => (s.otpDialog ? { otpDialog: { ...s.otpDialog, otpField } } : {}));
+  setRecoveryEmail = (recoveryEmailField: string) => this.setState({ recoveryEmailField });
+
+  async _submit(): Promise<void> {
+    const email = this.state.emailField.trim();
+    const password = this.state.passwordField.trim();
+    if (email === '' || password === '') {
+      this.notice(loginTexts.emptyFields);
+      return;
+    }
+    try {
+      const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/login`, jsonPost({ email, password }));
+      const body = objectBody(answer.body);
+      if (answer.status === 200) {
+        if (body.status === 'otp_required') {
+          this._showOTPDialog(email, strictText(body.dev_code));
+          return;
+        }
+        if (body.session_token !== undefined && body.session_token !== null) {
+          setSessionToken(String(body.session_token));
+          this.params.onLoggedIn(email);
+        }
+        return;
+      }
+      this.notice(strictText(body.detail) ?? loginTexts.badCredentials);
+    } catch {
+      this.notice(loginTexts.connection);
+    }
+  }
+
+  _showOTPDialog(email: string, devCode: string | undefined): void {
+    this.setState({ otpDialog: { email, devCode, otpField: devCode ?? '' } });
+  }
+
+  cancelOtp = () => this.setState({ otpDialog: null });
+
+  async _verifyOtp(): Promise<void> {
+    const dialog = this.state.otpDialog;
+    if (dialog === null) return;
+    const code = dialog.otpField.trim();
+    if (code.length !== 6) {
+      this.notice(loginTexts.shortCode);
+      return;
+    }
+    try {
+      const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/verify-otp`, jsonPost({ email: dialog.email, code }));
+      const body = objectBody(answer.body);
+      if (answer.status === 200) {
+        const token = body.session_token;
+        setSessionToken(token === undefined || token === null ? '' : String(token));
+        if (this.shown) this.setState({ otpDialog: null });
+        this.params.onLoggedIn(dialog.email);
+        return;
+      }
+      this.notice(strictText(body.detail) ?? loginTexts.badCode);
+    } catch {
+      this.notice(loginTexts.codeConnection);
+    }
+  }
+
+  _recoverPassword = (): void => this.setState({ recoveryEmailField: this.state.emailField.trim() });
+
+  closeRecovery = () => this.setState({ recoveryEmailField: null });
+
+  closeResult = () => this.setState({ resultDialog: null });
+
+  async _sendRecovery(): Promise<void> {
+    const email = (this.state.recoveryEmailField ?? '').trim();
+    if (email === '') {
+      this.notice(loginTexts.emptyRecovery);
+      return;
+    }
+    this.setState({ recoveryEmailField: null, progressOpen: true });
+    let result: ResultDialog;
+    try {
+      // Through the session-aware request function: nobody is signed in, so no session headers go out.
+      const answer = await this.api._httpPost(`${this.params.apiBaseUrl}/api/auth/forgot-password`, jsonPost({ email }, { timeoutMs: RECOVERY_TIMEOUT_MS }));
+      const body = objectBody(answer.body);
+      result =
+        answer.status === 200
+          ? { kind: 'success', title: 'Éxito', message: strictText(body.message) ?? loginTexts.recoverySent, button: 'OK' }
+          : { kind: 'error', title: 'Error', message: strictText(body.detail) ?? loginTexts.recoveryUnknown, button: 'Cerrar' };
+    } catch {
+      result = { kind: 'connection', title: 'Error de Conexión', message: loginTexts.recoveryConnection, button: 'Cerrar' };
+    }
+    // One state change closes the progress dialog and opens the result: it closes exactly once.
+    this.setState({ progressOpen: false, resultDialog: result });
+  }
+
+  async _loginQuick(): Promise<void> {
+    try {
+      const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`);
+      if (answer.status === 200) {
+        const token = objectBody(answer.body).session_token;
+        setSessionToken(token === undefined || token === null ? '' : String(token));
+      }
+    } catch {
+      // Demo access works without a server.
+    }
+    this.params.onLoggedIn(this.config.demoAccountEmails[0] ?? '');
+  }
+}
+

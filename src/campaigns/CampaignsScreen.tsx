@@ -1,0 +1,6 @@
+import { TabPlaceholder } from '../app/TabPlaceholder';
+import type { CampaignsProps } from '../app/tabProps';
+
+export default function CampaignsScreen(_: CampaignsProps) {
+  return <TabPlaceholder title="Campañas" />;
+}

@@ -1,0 +1,106 @@
+/**
+ * Test doubles for screen states: a platform that records what a screen does, and a scripted
+ * API client that answers from a list of canned answers and records every request.
+ */
+import type { ApiClient, HttpAnswer, PostOptions, RequestOptions } from '../app/api';
+import { readConfig, type AppConfig } from '../app/config';
+import type { OpenMode, Platform } from '../app/platform';
+import type { Deps } from '../app/screenState';
+
+export interface RecordingPlatform extends Platform {
+  notices: string[];
+  opened: Array<{ url: string; mode: OpenMode }>;
+  logLines: string[];
+  clipboard: string[];
+  /** What openUrl / canOpenUrl answer for a URL (default: true). */
+  canOpen: (url: string) => boolean;
+  /** The file the next pickFile returns. */
+  nextFile: File | null;
+}
+
+export function recordingPlatform(): RecordingPlatform {
+  const p: RecordingPlatform = {
+    notices: [],
+    opened: [],
+    logLines: [],
+    clipboard: [],
+    canOpen: () => true,
+    nextFile: null,
+    notify: (text) => {
+      p.notices.push(text);
+    },
+    dismissNotice: () => {},
+    canOpenUrl: async (url) => p.canOpen(url),
+    openUrl: async (url, mode) => {
+      p.opened.push({ url, mode });
+      return p.canOpen(url);
+    },
+    copyText: async (text) => {
+      p.clipboard.push(text);
+    },
+    pickFile: async () => p.nextFile,
+    log: (line) => {
+      p.logLines.push(line);
+    },
+    now: () => new Date('2026-12-19T10:00:00Z'),
+  };
+  return p;
+}
+
+export interface SentRequest {
+  method: 'GET' | 'POST' | 'DELETE' | 'POST-PLAIN' | 'MULTIPART';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs?: number;
+  form?: FormData;
+}
+
+/** An answer, an error to throw, or a function of the request. */
+export type Scripted = HttpAnswer | Error | ((request: SentRequest) => HttpAnswer | Error | Promise<HttpAnswer | Error>);
+
+export interface ScriptedApi extends ApiClient {
+  requests: SentRequest[];
+  /** Answers taken in order; when empty, `fallback` answers. */
+  queue: Scripted[];
+  fallback: Scripted;
+}
+
+export function json(status: number, value: unknown): HttpAnswer {
+  return { status, body: JSON.stringify(value) };
+}
+
+export function scriptedApi(...answers: Scripted[]): ScriptedApi {
+  const api: ScriptedApi = {
+    requests: [],
+    queue: [...answers],
+    fallback: new Error('no scripted answer'),
+    _httpGet: (url, o?: RequestOptions) => answer({ method: 'GET', url, headers: { ...(o?.headers ?? {}) }, timeoutMs: o?.timeoutMs }),
+    _httpPost: (url, o?: PostOptions) =>
+      answer({ method: 'POST', url, headers: { ...(o?.headers ?? {}) }, body: o?.body, timeoutMs: o?.timeoutMs }),
+    _httpDelete: (url) => answer({ method: 'DELETE', url, headers: {} }),
+    postWithoutSession: (url, o?: PostOptions) =>
+      answer({ method: 'POST-PLAIN', url, headers: { ...(o?.headers ?? {}) }, body: o?.body, timeoutMs: o?.timeoutMs }),
+    postMultipart: (url, form) => answer({ method: 'MULTIPART', url, headers: {}, form }),
+  };
+  async function answer(request: SentRequest): Promise<HttpAnswer> {
+    api.requests.push(request);
+    let next = api.queue.length > 0 ? api.queue.shift()! : api.fallback;
+    if (typeof next === 'function') next = await next(request);
+    if (next instanceof Error) throw next;
+    return next;
+  }
+  return api;
+}
+
+export const testConfig: AppConfig = readConfig({ VITE_API_BASE_URL: 'http://api.test' });
+
+export function testDeps(api: ApiClient, platform: Platform = recordingPlatform(), config: AppConfig = testConfig): Deps {
+  return { api, platform, config };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}

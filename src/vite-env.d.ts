@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_DEMO_ACCOUNT_EMAILS?: string;
+  readonly VITE_SUPER_ADMIN_EMAIL?: string;
+  readonly VITE_SENDER_LINE?: string;
+  readonly VITE_AGENCY_WEB?: string;
+  readonly VITE_AGENCY_PHONE?: string;
+  readonly VITE_AGENCY_WHATSAPP?: string;
+  readonly VITE_AGENCY_EMAIL?: string;
+  readonly VITE_MAP_CENTER?: string;
+  readonly VITE_TILE_URL?: string;
+  readonly VITE_APP_ID?: string;
+}
