@@ -24,9 +24,9 @@ type Listener = () => void;
 export abstract class ScreenState<S extends object> {
   state: S;
   shown = true;
-  protected readonly api: ApiClient;
-  protected readonly platform: Platform;
-  protected readonly config: AppConfig;
+  readonly api: ApiClient;
+  readonly platform: Platform;
+  readonly config: AppConfig;
   private listeners = new Set<Listener>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
