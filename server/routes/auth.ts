@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { RouteModule } from '../types';
 import { openSession } from '../auth';
 
-async function readJson(req: { json(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
+/** The request's JSON body when it is an object; null for anything else (no body, bad JSON, a list). */
+export async function readJson(req: { json(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
   try {
     const value = await req.json();
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 export interface DialogButton {
   text: string;
   onClick: () => void;
-  /** 'primary' draws a filled button; 'muted' a grey text button; 'danger' a red text button. */
-  look?: 'primary' | 'muted' | 'danger' | 'text';
+  /** 'primary' draws a filled button; 'muted' a grey text button; 'danger' a red and 'success' a green text button. */
+  look?: 'primary' | 'muted' | 'danger' | 'success' | 'text';
   disabled?: boolean;
 }
 
@@ -36,7 +36,7 @@ export function AppDialog({ isOpen, title, titleColor, children, buttons, backdr
             <IonButton
               key={b.text}
               fill={b.look === 'primary' ? 'solid' : 'clear'}
-              color={b.look === 'muted' ? 'medium' : b.look === 'danger' ? 'danger' : 'primary'}
+              color={b.look === 'muted' ? 'medium' : b.look === 'danger' || b.look === 'success' ? b.look : 'primary'}
               disabled={b.disabled}
               onClick={b.onClick}
             >
