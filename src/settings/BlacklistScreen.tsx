@@ -1,9 +1,79 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { add, banOutline, trashOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { PageFrame } from '../app/PageFrame';
+import { PageLoading } from '../app/pages';
+import { defaultDeps, useScreenState } from '../app/screenState';
+import { _BlacklistScreenState, blacklistId, blacklistSubtitle, blacklistTexts, blacklistTitle } from './blacklistState';
+import './blacklist.css';
 
 export interface BlacklistProps {
   apiBaseUrl: string;
 }
 
-export default function BlacklistScreen(_: BlacklistProps) {
-  return <PageFrame title="Lista Negra" />;
+const inputText = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
+
+/** The addresses and domains that must never be contacted: list, add, remove. */
+export default function BlacklistScreen({ apiBaseUrl }: BlacklistProps) {
+  const [screen, s] = useScreenState(() => new _BlacklistScreenState(defaultDeps(), apiBaseUrl));
+  useEffect(() => {
+    void screen._fetchBlacklist();
+  }, [screen]);
+  return (
+    <PageFrame title="🚫 Lista Negra (RGPD)">
+      <form
+        className="qm-blacklist-entry"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void screen._addItem();
+        }}
+      >
+        <IonInput
+          fill="solid"
+          aria-label="Correo o dominio a excluir"
+          placeholder="Correo o @empresa.com a excluir..."
+          inputmode="email"
+          value={s.blacklistInput}
+          onIonInput={(e) => screen.setInput(inputText(e))}
+        />
+        <IonButton type="submit" color="danger">
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Bloquear
+        </IonButton>
+      </form>
+      {s.isLoadingBlacklist ? (
+        <PageLoading />
+      ) : s.blacklist.length === 0 ? (
+        <div className="qm-center">{blacklistTexts.empty}</div>
+      ) : (
+        <ul className="qm-blacklist-list" aria-label="Lista negra">
+          {s.blacklist.map((entry, index) => {
+            const id = blacklistId(entry);
+            const title = blacklistTitle(entry);
+            return (
+              <li key={id ?? `sin-id-${index}`} className="qm-card qm-blacklist-item">
+                <IonIcon className="qm-blacklist-icon" icon={banOutline} aria-hidden="true" />
+                <div className="qm-blacklist-text">
+                  <span className="qm-blacklist-title">{title}</span>
+                  <span className="qm-blacklist-subtitle">{blacklistSubtitle(entry)}</span>
+                </div>
+                <IonButton
+                  fill="clear"
+                  color="medium"
+                  aria-label={title === '' ? 'Quitar de la lista negra' : `Quitar ${title} de la lista negra`}
+                  title="Quitar de la lista negra"
+                  disabled={id === undefined}
+                  onClick={() => {
+                    if (id !== undefined) void screen._removeItem(id);
+                  }}
+                >
+                  <IonIcon slot="icon-only" icon={trashOutline} />
+                </IonButton>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </PageFrame>
+  );
 }
