@@ -1,6 +1,227 @@
-import { TabPlaceholder } from '../app/TabPlaceholder';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  alertCircle,
+  at,
+  call,
+  chevronForward,
+  cloudDone,
+  flame,
+  folder,
+  globeOutline,
+  location,
+  lockClosed,
+  logOutOutline,
+  refresh,
+  ribbon,
+  unlink,
+} from 'ionicons/icons';
+import { useEffect } from 'react';
+import { HexagonLogo } from '../app/HexagonLogo';
+import { openLeadDetail } from '../app/pages';
+import { usePageStack } from '../app/pageStack';
+import { defaultDeps, useScreenState } from '../app/screenState';
 import type { DashboardProps } from '../app/tabProps';
+import { leadName } from '../leads/leadRecord';
+import { _DashboardScreenState, type DashboardFields } from './dashboardState';
+import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
+import './dashboard.css';
 
-export default function DashboardScreen(_: DashboardProps) {
-  return <TabPlaceholder title="Dashboard" />;
+interface StatCardSpec {
+  title: string;
+  value: string;
+  subtitle: string;
+  icon: string;
+  color: string;
+  /** Share of all leads drawn as a thin bar (the figures stay as text). */
+  share?: number;
+}
+
+function _buildStatCard({ title, value, subtitle, icon, color, share }: StatCardSpec) {
+  return (
+    <div className="qm-card qm-stat-card" key={title}>
+      <div className="qm-stat-head">
+        <span className="qm-stat-title">{title}</span>
+        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      </div>
+      <div className="qm-stat-value">{value}</div>
+      <div className="qm-stat-subtitle" style={{ color }}>
+        {subtitle}
+      </div>
+      {share !== undefined && (
+        <div className="qm-share-bar" aria-hidden="true">
+          <span style={{ width: `${(share * 100).toFixed(1)}%`, background: color }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _buildMiniEmailStat(label: string, value: string, color: string) {
+  return (
+    <div className="qm-mini-stat" key={label}>
+      <span className="qm-mini-value" style={{ color }}>
+        {value}
+      </span>
+      <span className="qm-mini-label">{label}</span>
+    </div>
+  );
+}
+
+function statCards({ stats, smtpStats }: DashboardFields): StatCardSpec[] {
+  const total = countOf(stats, 'total_prospectos');
+  const share = (key: string, title: string, icon: string, color: string): StatCardSpec => ({
+    title,
+    value: figureText(stats, key, '0'),
+    subtitle: percentOfTotal(countOf(stats, key), total),
+    icon,
+    color,
+    share: shareOf(countOf(stats, key), total),
+  });
+  return [
+    { title: 'Total leads', value: figureText(stats, 'total_prospectos', '0'), subtitle: 'Recopilados', icon: folder, color: '#FFFFFF' },
+    share('con_web', 'Con página web', globeOutline, '#34D399'),
+    share('sin_web', 'Sin página web', unlink, '#F87171'),
+    share('con_telefono', 'Con teléfono', call, '#60A5FA'),
+    share('con_email', 'Con Email', at, '#FBBF24'),
+    {
+      title: 'Odoo CRM',
+      value: figureText(stats, 'exportados_odoo', '0'),
+      subtitle: `${figureText(stats, 'pendientes_odoo', '0')} pendientes`,
+      icon: cloudDone,
+      color: '#A78BFA',
+    },
+    {
+      title: 'Entrega SMTP',
+      value: `${figureText(smtpStats, 'tasa_entrega', '100.0')}%`,
+      subtitle: `${figureText(smtpStats, 'enviados', '0')} enviados`,
+      icon: lockClosed,
+      color: '#38BDF8',
+    },
+  ];
+}
+
+function Figures({ s, screen, userEmail, onLogout }: { s: DashboardFields; screen: _DashboardScreenState; userEmail: string; onLogout: () => void }) {
+  const districts = topDistricts(s.stats);
+  const largest = Math.max(1, ...districts.map((d) => d.count));
+  const hot = hotLeadRows(s.emailStats);
+  return (
+    <div className="qm-dashboard">
+      <div className="qm-card qm-user-card">
+        <span className="qm-round-icon qm-user-badge" aria-hidden="true">
+          <IonIcon icon={ribbon} />
+        </span>
+        <span className="qm-user-email">{userEmail}</span>
+        <IonButton fill="clear" color="danger" aria-label="Cerrar Sesión" title="Cerrar Sesión" onClick={onLogout}>
+          <IonIcon slot="icon-only" icon={logOutOutline} />
+        </IonButton>
+      </div>
+
+      <div className="qm-banner">
+        <HexagonLogo size={50} />
+        <div>
+          <h2 className="qm-banner-title">Quellmar Digital Audit</h2>
+          <p className="qm-banner-line">Calificación Promedio General: {figureText(s.stats, 'rating_promedio', '0.0')} ★</p>
+        </div>
+      </div>
+
+      <h3 className="qm-section-heading">📈 Resumen de Prospectos</h3>
+      <div className="qm-stat-grid">{statCards(s).map(_buildStatCard)}</div>
+
+      <h3 className="qm-section-heading">🏆 Top Barrios con más leads</h3>
+      <ul className="qm-card qm-districts" aria-label="Top barrios">
+        {districts.map((d) => (
+          <li key={d.name} className="qm-district">
+            <IonIcon icon={location} aria-hidden="true" className="qm-district-icon" />
+            <span className="qm-district-name">{d.name}</span>
+            <span className="qm-district-badge">{d.countText} leads</span>
+            <span className="qm-district-bar" aria-hidden="true">
+              <span style={{ width: `${((d.count / largest) * 100).toFixed(1)}%` }} />
+            </span>
+          </li>
+        ))}
+      </ul>
+
+      <h3 className="qm-section-heading">📧 Conversión de Email Marketing</h3>
+      <div className="qm-card">
+        <div className="qm-mini-row">
+          {_buildMiniEmailStat('Enviados', figureText(s.emailStats, 'total_enviados', '0'), '#60A5FA')}
+          {_buildMiniEmailStat('Abiertos', figureText(s.emailStats, 'total_abiertos', '0'), '#34D399')}
+          {_buildMiniEmailStat('Ratio', `${oneDecimal(s.emailStats.values.tasa_apertura, '0.0')}%`, '#A78BFA')}
+        </div>
+        <hr className="qm-divider" />
+        <div className="qm-open-time">
+          <span>⏱️ Tiempo Promedio de Apertura:</span>
+          <strong>{figureText(s.emailStats, 'tiempo_promedio_apertura', '—')}</strong>
+        </div>
+      </div>
+
+      <h3 className="qm-section-heading">🔥 Leads Calientes (Abiertos Recientemente)</h3>
+      {hot.length === 0 ? (
+        <div className="qm-card qm-no-hot">Sin aperturas registradas todavía.</div>
+      ) : (
+        <ul className="qm-hot-list" aria-label="Leads calientes">
+          {hot.map((row, index) => (
+            <li key={index}>
+              <button type="button" className="qm-card qm-hot-lead" onClick={() => void screen._openHotLead(row)}>
+                <span className="qm-round-icon qm-hot-flame" aria-hidden="true">
+                  <IonIcon icon={flame} />
+                </span>
+                <span className="qm-hot-text">
+                  <span className="qm-hot-name">{leadName(row)}</span>
+                  <span className="qm-hot-line qm-hot-email">✉️ {textOrDash(row.email)}</span>
+                  <span className="qm-hot-line">👁️ Abierto el: {localMinuteText(row.email_opened_time)}</span>
+                </span>
+                <IonIcon icon={chevronForward} aria-hidden="true" className="qm-hot-chevron" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function textOrDash(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : '—';
+}
+
+export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoMode }: DashboardProps) {
+  const stack = usePageStack();
+  const [screen, s] = useScreenState(
+    () => new _DashboardScreenState(defaultDeps(), { apiBaseUrl, demoMode, openLead: (id) => openLeadDetail(stack, id, apiBaseUrl) }),
+  );
+  useEffect(() => {
+    void screen._fetchStats();
+  }, [screen]);
+  useEffect(() => screen.setDemoMode(demoMode), [screen, demoMode]);
+
+  const refreshed = (event: CustomEvent<RefresherEventDetail>) => {
+    void screen._fetchStats().finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonContent className="qm-dashboard-content" scrollY>
+      {s.isLoadingStats ? (
+        <div className="qm-center qm-full" role="status" aria-label="Cargando estadísticas">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : s.statsError !== '' ? (
+        <div className="qm-center qm-full qm-dashboard-error" role="alert">
+          <IonIcon icon={alertCircle} className="qm-error-icon" aria-hidden="true" />
+          <p className="qm-error-text">{s.statsError}</p>
+          <IonButton onClick={() => void screen._fetchStats()}>
+            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            Reintentar
+          </IonButton>
+        </div>
+      ) : (
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={refreshed}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <Figures s={s} screen={screen} userEmail={userEmail} onLogout={onLogout} />
+        </>
+      )}
+    </IonContent>
+  );
 }
