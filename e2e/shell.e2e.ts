@@ -1,4 +1,6 @@
-import { expect, signIn, test } from './fixtures';
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { expect, otpAccount, signIn, test } from './fixtures';
 
 test('onboarding leads to login and an operator reaches the main view', async ({ app }) => {
   await expect(app.getByText('Auditoría Digital de Quellmar')).toBeVisible();
@@ -8,3 +10,96 @@ test('onboarding leads to login and an operator reaches the main view', async ({
   }
   await expect(app.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Conectado');
 });
+
+test('onboarding pages: swipe to the closing page and back, skip and return', async ({ app }) => {
+  const pager = app.getByTestId('onboarding-pager');
+  await app.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(app.getByText('1. Busca y Filtra Leads')).toBeInViewport();
+  await app.getByRole('button', { name: 'Siguiente' }).click();
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+  // A swipe to the closing page.
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+  await expect(app.getByRole('button', { name: 'Ya tengo cuenta. Iniciar Sesión' })).toBeInViewport();
+  await expect(app.getByRole('button', { name: 'Saltar al Login' })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'Siguiente' })).toHaveCount(0);
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await expect(app.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+  await app.getByRole('button', { name: 'Saltar al Login' }).click();
+  await expect(app.getByRole('heading', { name: 'Iniciar Sesión' })).toBeVisible();
+  await app.getByRole('button', { name: 'Volver' }).click();
+  await expect(app.getByText('Auditoría Digital de Quellmar')).toBeInViewport();
+});
+
+test('the one-time-code account signs in with the rescue code', async ({ app, server }) => {
+  await app.getByRole('button', { name: 'Saltar al Login' }).click();
+  await app.getByLabel('Correo Electrónico').fill(otpAccount.email);
+  await app.getByLabel('Contraseña').fill(otpAccount.password);
+  await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  const code = server.store.pendingOtp.get(otpAccount.email);
+  await expect(app.getByText(`Código OTP de rescate: ${code}`)).toBeVisible();
+  await app.getByRole('button', { name: 'Verificar' }).click();
+  await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible();
+  const verify = server.control.requests('/api/auth/verify-otp')[0];
+  expect(JSON.parse(verify.body)).toEqual({ email: otpAccount.email, code });
+  expect(verify.headers['x-session-token']).toBeUndefined();
+});
+
+test('wrong credentials show the server reason and stay on the login screen', async ({ app }) => {
+  await app.getByRole('button', { name: 'Saltar al Login' }).click();
+  await app.getByLabel('Correo Electrónico').fill('admin@quellmar.app');
+  await app.getByLabel('Contraseña').fill('incorrecta');
+  await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await expect(app.getByText('Correo o contraseña incorrectos.')).toBeVisible();
+});
+
+test('password recovery slower than 10 s ends with the connection dialog', async ({ app, server }) => {
+  server.control.script({ method: 'POST', path: '/api/auth/forgot-password', delayMs: 11_000, status: 200, body: '{}' });
+  await app.getByRole('button', { name: 'Saltar al Login' }).click();
+  await app.getByLabel('Correo Electrónico').fill('  ana@quellmar.app ');
+  await app.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  const dialog = app.getByRole('dialog');
+  await expect(dialog.getByLabel('Correo Electrónico')).toHaveValue('ana@quellmar.app');
+  await dialog.getByRole('button', { name: 'Enviar' }).click();
+  await expect(app.getByRole('heading', { name: 'Error de Conexión' })).toBeVisible({ timeout: 15_000 });
+  await expect(app.locator('ion-loading')).toBeHidden();
+});
+
+test('demo access with the server stopped enters demo mode; requests carry the e-mail and no token', async ({ app, server }) => {
+  const dist = process.env.E2E_DIST!;
+  // The app's own files keep loading from the build; every server request now fails.
+  await app.route(/\/assets\//, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const type = extname(path) === '.css' ? 'text/css' : extname(path) === '.js' ? 'text/javascript' : 'application/octet-stream';
+    await route.fulfill({ body: await readFile(join(dist, path)), contentType: type });
+  });
+  await server.close();
+  const checks: Array<Record<string, string>> = [];
+  app.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/' && request.resourceType() === 'fetch') checks.push(request.headers());
+  });
+  await app.getByRole('button', { name: 'Saltar al Login' }).click();
+  await app.getByRole('button', { name: 'Acceso Demo' }).click();
+  await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible();
+  const signedIn = () => checks.filter((h) => h['x-user-email'] === 'demo@quellmar.app');
+  await expect.poll(() => signedIn().length, { timeout: 12_000 }).toBeGreaterThan(0);
+  expect(signedIn().every((h) => h['x-session-token'] === undefined)).toBe(true);
+  await expect(app.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Desconectado');
+});
+
+for (const [name, script] of [
+  ['answers 500', { status: 500, body: 'caído' }],
+  ['is slower than 3 s', { status: 200, body: 'ok', delayMs: 4_000 }],
+] as const) {
+  test(`a root path that ${name} shows the red dot and the strip; a later 404 clears them`, async ({ app, server }) => {
+    await signIn(app);
+    server.control.script({ method: 'GET', path: '/', times: 0, ...script });
+    const strip = app.getByText('Sin conexión con el servidor');
+    await expect(strip).toBeVisible({ timeout: 15_000 });
+    await expect(app.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Desconectado');
+    server.control.reset();
+    server.control.script({ method: 'GET', path: '/', status: 404, body: '', times: 0 });
+    await app.getByRole('button', { name: 'Reintentar' }).first().click();
+    await expect(strip).toHaveCount(0, { timeout: 8_000 });
+    await expect(app.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Conectado');
+  });
+}

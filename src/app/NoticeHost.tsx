@@ -1,36 +1,41 @@
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { IonIcon } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { noticeChannel } from './platform';
 
-/** Draws the bottom notice of the platform layer; a new notice replaces the one showing. */
+/**
+ * Draws the platform layer's bottom notice above everything (sheets and dialogs included) and
+ * ends it after its duration; the next queued notice, if any, follows.
+ */
 export function NoticeHost() {
   const notice = useSyncExternalStore(
     (listener) => noticeChannel.subscribe(listener),
     () => noticeChannel.notice,
   );
-  if (notice === null) return null;
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => noticeChannel.dismiss(notice.id), notice.durationMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
   return (
-    <IonToast
-      key={notice.id}
-      isOpen
-      message={notice.text}
-      duration={notice.durationMs}
-      icon={notice.icon}
-      position="bottom"
-      layout="stacked"
-      buttons={
-        notice.action
-          ? [
-              {
-                text: notice.action.text,
-                handler: () => {
-                  notice.action?.handler();
-                },
-              },
-            ]
-          : undefined
-      }
-      onDidDismiss={() => noticeChannel.dismiss(notice.id)}
-    />
+    <div className="qm-notice-region" role="status" aria-live="polite">
+      {notice !== null && (
+        <div className="qm-notice" key={notice.id} data-notice="">
+          {notice.icon !== undefined && <IonIcon icon={notice.icon} aria-hidden="true" />}
+          <span className="qm-notice-text">{notice.text}</span>
+          {notice.action !== undefined && (
+            <button
+              type="button"
+              className="qm-notice-action"
+              onClick={() => {
+                noticeChannel.dismiss(notice.id);
+                notice.action?.handler();
+              }}
+            >
+              {notice.action.text}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearSession, session, setSessionToken } from './api';
 import { _MainNavigationScreenState } from './mainNavigationState';
+import type { JsonObject } from './json';
 import { countUnread, formatNotificationTime, isUnread, newlyArrived } from './notifications';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 
@@ -63,7 +64,7 @@ describe('sign-in state', () => {
 });
 
 describe('notifications', () => {
-  const three = [
+  const three: JsonObject[] = [
     { id: 1, mensaje: 'Nuevo lead: Café Sol', leido: 0, fecha: '2026-07-08T12:15:00Z' },
     { id: 2, mensaje: 'Correo abierto', leido: '0' },
     { id: 3, leido: false },

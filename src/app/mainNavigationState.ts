@@ -108,8 +108,9 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
 
   _showNotificationBanner(text: string): void {
     if (!this.shown) return;
-    this.platform.dismissNotice();
+    // Replaces the ordinary notice that is showing; banners of one poll follow each other in order.
     this.platform.notify(text, {
+      queue: true,
       durationMs: BANNER_MS,
       icon: bellIcon,
       action: { text: 'VER', handler: () => this._showNotificationsDialog() },

@@ -16,13 +16,26 @@ export interface Notice {
   /** An ionicons icon (the SVG data URL exported by ionicons/icons). */
   icon?: string;
   action?: NoticeAction;
+  /** A queued notice waits behind a showing queued notice instead of replacing it. */
+  queued: boolean;
+}
+
+export interface NoticeOptions {
+  durationMs?: number;
+  icon?: string;
+  action?: NoticeAction;
+  /**
+   * Queue behind other queued notices (the notification banners): a queued notice replaces a
+   * showing ordinary notice, but waits for a showing queued one to end.
+   */
+  queue?: boolean;
 }
 
 export type OpenMode = 'external' | 'default';
 
 export interface Platform {
   /** Shows a bottom notice (4 seconds unless told otherwise), replacing the one showing. */
-  notify(text: string, options?: { durationMs?: number; icon?: string; action?: NoticeAction }): void;
+  notify(text: string, options?: NoticeOptions): void;
   /** Dismisses the bottom notice that is showing, if any. */
   dismissNotice(): void;
   /** Whether the platform can open a link. */
@@ -44,18 +57,32 @@ type NoticeListener = (notice: Notice | null) => void;
 /** The notice currently shown, observed by the NoticeHost view. */
 export class NoticeChannel {
   private current: Notice | null = null;
+  private waiting: Notice[] = [];
   private nextId = 1;
   private listeners = new Set<NoticeListener>();
 
-  show(text: string, options: { durationMs?: number; icon?: string; action?: NoticeAction } = {}): void {
-    this.current = { id: this.nextId++, text, durationMs: options.durationMs ?? NOTICE_MS, icon: options.icon, action: options.action };
+  show(text: string, options: NoticeOptions = {}): void {
+    const notice: Notice = {
+      id: this.nextId++,
+      text,
+      durationMs: options.durationMs ?? NOTICE_MS,
+      icon: options.icon,
+      action: options.action,
+      queued: options.queue === true,
+    };
+    if (notice.queued && this.current?.queued) {
+      this.waiting.push(notice);
+      return;
+    }
+    this.current = notice;
     this.emit();
   }
 
+  /** Dismisses the showing notice (or only the one with `id`); the next queued one follows. */
   dismiss(id?: number): void {
     if (this.current === null) return;
     if (id !== undefined && this.current.id !== id) return;
-    this.current = null;
+    this.current = this.waiting.shift() ?? null;
     this.emit();
   }
 

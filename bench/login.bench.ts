@@ -1,0 +1,129 @@
+/**
+ * First screen: the gzipped JavaScript and CSS needed to reach the login screen, and the time from
+ * navigation to the first screen being interactive — next to an empty Vite + React page built the same way.
+ */
+import react from '@vitejs/plugin-react';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, extname } from 'node:path';
+import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { median, type Benchmark, type BenchRow } from './harness';
+
+const RUNS = 7;
+
+async function buildEmptyReactPage(): Promise<string> {
+  const root = join(process.cwd(), '.cache', 'bench-empty');
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(join(root, 'src'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+  writeFileSync(
+    join(root, 'src', 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<button type=\"button\">Listo</button>);\n",
+  );
+  const outDir = mkdtempSync(join(tmpdir(), 'quellmar-empty-'));
+  await build({ root, configFile: false, plugins: [react()], logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+function serveDir(dir: string): Promise<{ url: string; close(): void }> {
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    try {
+      const body = readFileSync(join(dir, path === '/' ? 'index.html' : path));
+      res.setHeader('Content-Type', extname(path) === '.js' ? 'text/javascript' : extname(path) === '.css' ? 'text/css' : 'text/html');
+      res.end(body);
+    } catch {
+      res.statusCode = 404;
+      res.end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() })),
+  );
+}
+
+/** Gzipped bytes of the scripts and styles the page loaded. */
+function trackAssets(page: Page): () => Promise<{ js: number; css: number }> {
+  const pending: Array<Promise<{ kind: 'js' | 'css'; size: number } | null>> = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(response.body().then((b) => ({ kind: type === 'script' ? 'js' : 'css', size: gzipSync(b, { level: 9 }).length }), () => null));
+  });
+  return async () => {
+    const sizes = { js: 0, css: 0 };
+    for (const item of await Promise.all(pending)) if (item) sizes[item.kind] += item.size;
+    return sizes;
+  };
+}
+
+/** Milliseconds from navigation start until the button is on screen and enabled. */
+async function timeToButton(page: Page, url: string, name: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page.evaluate(
+    (label) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const button = [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent?.trim() === label);
+          if (button && !(button as HTMLButtonElement).disabled && button.getBoundingClientRect().height > 0) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    name,
+  );
+}
+
+const run: Benchmark = async (ctx) => {
+  const server = await ctx.server();
+  const emptyDir = await buildEmptyReactPage();
+  const empty = await serveDir(emptyDir);
+  try {
+    const page = await ctx.page();
+    const assets = trackAssets(page);
+    await page.goto(server.url + '/');
+    await page.getByRole('button', { name: 'Saltar al Login' }).click();
+    await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const app = await assets();
+    await page.context().close();
+
+    const emptyPage = await ctx.page();
+    const emptyAssets = trackAssets(emptyPage);
+    await emptyPage.goto(empty.url + '/');
+    await emptyPage.getByRole('button', { name: 'Listo' }).waitFor();
+    const base = await emptyAssets();
+    await emptyPage.context().close();
+
+    const appTimes: number[] = [];
+    const emptyTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const p1 = await ctx.page();
+      appTimes.push(await timeToButton(p1, server.url + '/', 'Saltar al Login'));
+      await p1.context().close();
+      const p2 = await ctx.page();
+      emptyTimes.push(await timeToButton(p2, empty.url + '/', 'Listo'));
+      await p2.context().close();
+    }
+    const rows: BenchRow[] = [
+      { name: 'JS gzip hasta el login', value: app.js / 1024, unit: 'KB', baseline: { name: 'React vacío', value: base.js / 1024 }, note: 'objetivo ≤ 170 KB' },
+      { name: 'CSS gzip hasta el login', value: app.css / 1024, unit: 'KB' },
+      {
+        name: 'Primera pantalla interactiva (mediana)',
+        value: median(appTimes),
+        unit: 'ms',
+        baseline: { name: 'React vacío', value: median(emptyTimes) },
+        note: `${RUNS} cargas`,
+      },
+    ];
+    return rows;
+  } finally {
+    empty.close();
+  }
+};
+
+export default run;

@@ -1,0 +1,52 @@
+import { expect, signIn, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  // Records every bottom notice the app shows, in order.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = seen;
+    new MutationObserver((mutations) => {
+      for (const m of mutations)
+        for (const node of m.addedNodes)
+          if (node instanceof HTMLElement && node.hasAttribute('data-notice')) seen.push(node.querySelector('.qm-notice-text')?.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
+
+test('unread notifications raise one banner each, once; the sheet marks them read', async ({ app, store, server }) => {
+  const email = 'admin@quellmar.app';
+  store.notifications.set(email, [
+    { id: 1, mensaje: 'Nuevo lead: Café Sol', leido: 0, fecha: '2026-07-03T07:05:00Z' },
+    { id: 2, mensaje: 'Correo abierto por Bar Luna', leido: 0, fecha: '2026-07-03T08:00:00Z' },
+    { id: 3, mensaje: 'Respuesta de Clínica Dental', leido: 0, fecha: '2026-07-03T09:00:00Z' },
+    { id: 4, mensaje: 'Ya leída', leido: 1, fecha: '2026-07-02T09:00:00Z' },
+  ]);
+  await signIn(app);
+  const notices = () => app.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+  // Each banner shows for 6 s, one after the other.
+  await expect.poll(notices, { timeout: 25_000 }).toEqual(['Nuevo lead: Café Sol', 'Correo abierto por Bar Luna', 'Respuesta de Clínica Dental']);
+  await expect(app.getByTestId('bell-badge')).toHaveText('3');
+
+  // The next poll brings the same list: no new banner, same badge.
+  await expect.poll(() => server.control.requests('/api/notifications').length, { timeout: 15_000 }).toBeGreaterThan(1);
+  expect(await notices()).toHaveLength(3);
+  await expect(app.getByTestId('bell-badge')).toHaveText('3');
+
+  await app.getByRole('button', { name: /^Notificaciones/ }).click();
+  const sheet = app.locator('ion-modal').filter({ hasText: 'Notificaciones' });
+  await expect(sheet.getByText('Nuevo lead: Café Sol')).toBeVisible();
+  await expect(sheet.getByText('9:05 - 3/7')).toBeVisible();
+
+  // Even with the server unreachable, the badge goes at once.
+  server.control.script({ method: 'POST', path: '/api/notifications/read-all', drop: true });
+  await sheet.getByRole('button', { name: 'Marcar leídas' }).click();
+  await expect(app.getByTestId('bell-badge')).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Marcar leídas' })).toHaveCount(0);
+});
+
+test('an empty list shows the empty sheet and no badge', async ({ app }) => {
+  await signIn(app);
+  await app.getByRole('button', { name: /^Notificaciones/ }).click();
+  await expect(app.getByText('No tienes notificaciones.')).toBeVisible();
+  await expect(app.getByTestId('bell-badge')).toHaveCount(0);
+});
