@@ -1,6 +1,137 @@
-import { TabPlaceholder } from '../app/TabPlaceholder';
+import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { add, alertCircleOutline, checkmarkDoneCircleOutline, megaphone, megaphoneOutline, playCircleOutline, sendOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AppDialog } from '../app/AppDialog';
+import { defaultDeps, useScreenState } from '../app/screenState';
 import type { CampaignsProps } from '../app/tabProps';
+import { CampaignCard } from './CampaignCard';
+import { CampaignDetailsSheet } from './CampaignDetailsSheet';
+import { _miniStat as MiniStat } from './CampaignPieces';
+import { CampaignQueueDialog } from './CampaignQueueDialog';
+import { campaignCounters, campaignId, campaignName } from './campaignRecord';
+import { queueTarget } from './campaignQueue';
+import { _CampaignsScreenState } from './campaignsState';
+import { CreateCampaignSheet } from './CreateCampaignSheet';
+import './campaigns.css';
 
-export default function CampaignsScreen(_: CampaignsProps) {
-  return <TabPlaceholder title="Campañas" />;
+/** The "Campañas" tab: counters, campaign cards, their sheets and the creation form. */
+export default function CampaignsScreen(props: CampaignsProps) {
+  const [deps] = useState(defaultDeps);
+  const [screen, s] = useScreenState(() => new _CampaignsScreenState(deps, props));
+  useEffect(() => {
+    void screen._loadData();
+  }, [screen]);
+
+  const counters = campaignCounters(s.campaigns);
+  let body;
+  if (s.isLoading) {
+    body = (
+      <div className="qm-center" role="status" aria-label="Cargando campañas">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (s.errorText !== '') {
+    body = (
+      <div className="qm-center" role="alert">
+        <IonIcon icon={alertCircleOutline} className="qm-camp-error-icon" aria-hidden="true" />
+        <p className="qm-camp-error">{s.errorText}</p>
+        <IonButton onClick={() => void screen._loadData()}>Reintentar</IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <header className="qm-camp-header">
+          <IonIcon icon={megaphone} className="qm-camp-header-icon" aria-hidden="true" />
+          <div className="qm-camp-header-titles">
+            <h1>Campañas de Email</h1>
+            <p>Gestión de envíos masivos controlados</p>
+          </div>
+          <IonButton size="small" onClick={screen._mostrarCrearCampana}>
+            Nueva
+          </IonButton>
+        </header>
+        <div className="qm-camp-counters">
+          <MiniStat label="Total" value={counters.total} icon={sendOutline} color="#0EA5E9" />
+          <MiniStat label="Activas" value={counters.activas} icon={playCircleOutline} color="#4CAF50" />
+          <MiniStat label="Completadas" value={counters.completadas} icon={checkmarkDoneCircleOutline} color="#14B8A6" />
+        </div>
+        {s.campaigns.length === 0 ? (
+          <div className="qm-center qm-camp-empty">
+            <IonIcon icon={megaphoneOutline} className="qm-camp-empty-icon" aria-hidden="true" />
+            <p className="qm-camp-empty-title">No hay campañas aún</p>
+            <p className="qm-camp-empty-text">{'Crea tu primera campaña de email\nmasivo desde el panel web'}</p>
+            <IonButton onClick={screen._mostrarCrearCampana}>Crear Campaña</IonButton>
+          </div>
+        ) : (
+          <div className="qm-camp-list">
+            {s.campaigns.map((campaign, index) => (
+              <CampaignCard
+                key={`${campaignId(campaign)}-${index}`}
+                campaign={campaign}
+                onAction={(action) => void screen._accionCampana(campaignId(campaign), action)}
+                onDetails={() => screen._mostrarDetalles(campaign)}
+              />
+            ))}
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonContent className="qm-camp-content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void screen._loadData();
+          void event.target.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton shape="round" className="qm-camp-fab" onClick={screen._mostrarCrearCampana}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Nueva Campaña
+        </IonButton>
+      </IonFab>
+      <CampaignDetailsSheet
+        isOpen={s.detailsOpen}
+        campaign={s.details}
+        onClose={screen.closeDetails}
+        onAction={(action) => {
+          screen.closeDetails();
+          if (s.details !== null) void screen._accionCampana(campaignId(s.details), action);
+        }}
+        onQueue={() => {
+          if (s.details !== null) screen._mostrarColaCampana(queueTarget(s.details.id, s.details.nombre));
+        }}
+        onDelete={() => {
+          if (s.details !== null) screen.askDelete(s.details);
+        }}
+      />
+      <AppDialog
+        isOpen={s.deleteOpen}
+        title="Eliminar campaña"
+        onDismiss={screen.closeDelete}
+        buttons={[
+          { text: 'Cancelar', look: 'muted', onClick: screen.closeDelete },
+          { text: 'Eliminar', look: 'danger', onClick: screen.confirmDelete },
+        ]}
+      >
+        {s.deleting !== null && <p>{`¿Eliminar "${campaignName(s.deleting)}"?`}</p>}
+      </AppDialog>
+      <CreateCampaignSheet
+        isOpen={s.createOpen}
+        deps={deps}
+        apiBaseUrl={props.apiBaseUrl}
+        templates={s.templates}
+        onCreated={screen.campaignCreated}
+        onClose={screen.closeCreate}
+      />
+      <CampaignQueueDialog isOpen={s.queueOpen} target={s.queue} deps={deps} apiBaseUrl={props.apiBaseUrl} onClose={screen.closeQueue} />
+    </IonContent>
+  );
 }

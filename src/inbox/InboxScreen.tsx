@@ -1,6 +1,114 @@
-import { TabPlaceholder } from '../app/TabPlaceholder';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { checkmark, mail, mailOutline, syncOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { defaultDeps, useScreenState } from '../app/screenState';
 import type { InboxProps } from '../app/tabProps';
+import { messageView, type InboxMessage } from './inboxMessage';
+import { _InboxScreenState } from './inboxState';
+import { ReadingSheet } from './ReadingSheet';
+import './inbox.css';
 
-export default function InboxScreen(_: InboxProps) {
-  return <TabPlaceholder title="Bandeja" />;
+/** The "Bandeja" tab: a fixed header with the unread badge and the sync button, then the messages. */
+export default function InboxScreen(props: InboxProps) {
+  const [deps] = useState(defaultDeps);
+  const [screen, s] = useScreenState(() => new _InboxScreenState(deps, props));
+  useEffect(() => {
+    void screen._loadMessages();
+  }, [screen]);
+  const unread = screen.unreadCount;
+
+  let body;
+  if (s.isLoading) {
+    body = (
+      <div className="qm-center" role="status" aria-label="Cargando mensajes">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (s.errorText !== '') {
+    body = (
+      <p className="qm-inbox-error" role="alert">
+        {s.errorText}
+      </p>
+    );
+  } else if (s.messages.length === 0) {
+    body = <p className="qm-center">Bandeja de entrada vacía.</p>;
+  } else {
+    body = (
+      <IonContent className="qm-inbox-content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void screen._loadMessages();
+            void event.target.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <ul className="qm-inbox-list">
+          {s.messages.map((message, index) => (
+            <MessageCard key={`${JSON.stringify(message.id ?? null)}-${index}`} message={message} onOpen={() => screen._leerMensaje(message)} />
+          ))}
+        </ul>
+      </IonContent>
+    );
+  }
+
+  return (
+    <div className="qm-inbox">
+      <header className="qm-inbox-header">
+        <IonIcon icon={mail} className="qm-inbox-header-icon" aria-hidden="true" />
+        <h1>Bandeja de Entrada</h1>
+        {unread > 0 && (
+          <span className="qm-inbox-badge" data-testid="inbox-badge" aria-label={`${unread} sin leer`}>
+            {unread}
+          </span>
+        )}
+        <IonButton
+          className="qm-inbox-sync"
+          fill="clear"
+          aria-label="Sincronizar bandeja"
+          title="Sincronizar bandeja"
+          disabled={s.isSyncing}
+          onClick={() => void screen._syncInbox()}
+        >
+          {s.isSyncing ? <IonSpinner name="crescent" aria-label="Sincronizando" /> : <IonIcon slot="icon-only" icon={syncOutline} />}
+        </IonButton>
+      </header>
+      <hr className="qm-divider" />
+      <div className="qm-inbox-body">{body}</div>
+      <ReadingSheet
+        isOpen={s.readingOpen}
+        message={s.reading}
+        replySubject={s.replySubject}
+        replyBody={s.replyBody}
+        isGenerating={s.isGenerating}
+        isSending={s.isSending}
+        onSubject={screen.setReplySubject}
+        onBody={screen.setReplyBody}
+        onGenerate={() => void screen._generateReply()}
+        onSend={() => void screen._sendReply()}
+        onClose={screen.closeReading}
+      />
+    </div>
+  );
+}
+
+function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () => void }) {
+  const m = messageView(message);
+  return (
+    <li>
+      <button type="button" className={m.unread ? 'qm-inbox-card unread' : 'qm-inbox-card'} onClick={onOpen} aria-label={`${m.unread ? 'No leído' : 'Leído'}: ${m.remitente}, ${m.asunto}`}>
+        <span className="qm-inbox-avatar" aria-hidden="true">
+          <IonIcon icon={mailOutline} />
+          {m.unread ? <span className="qm-inbox-avatar-dot" /> : <IonIcon className="qm-inbox-avatar-check" icon={checkmark} />}
+        </span>
+        <span className="qm-inbox-card-text">
+          <span className="qm-inbox-card-sender">{m.remitente}</span>
+          <span className="qm-inbox-card-subject">{m.asunto}</span>
+          <span className="qm-inbox-card-snippet">{m.cuerpo}</span>
+        </span>
+        <span className="qm-inbox-card-date">{m.fecha}</span>
+      </button>
+    </li>
+  );
 }

@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline, pause, play } from 'ionicons/icons';
+import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, cardAction, templateName, type CampaignRecord } from './campaignRecord';
+import { _actionBtn as ActionBtn, ProgressBar, StateBadge } from './CampaignPieces';
+
+interface CampaignCardProps {
+  campaign: CampaignRecord;
+  onAction: (action: 'start' | 'stop') => void;
+  onDetails: () => void;
+}
+
+/** One campaign: state, name, template, progress, figures and its action pills. */
+export function CampaignCard({ campaign, onAction, onDetails }: CampaignCardProps) {
+  const estado = campaignEstado(campaign);
+  const color = _estadoColor(estado);
+  const figures = campaignFigures(campaign);
+  const action = cardAction(campaign);
+  const name = campaignName(campaign);
+  return (
+    <article className="qm-card qm-camp-card" style={{ borderColor: color }} aria-label={`Campaña ${name}`} onClick={onDetails}>
+      <div className="qm-camp-card-head">
+        <IonIcon icon={_estadoIcon(estado)} style={{ color }} aria-hidden="true" />
+        <span className="qm-camp-card-name">{name}</span>
+        <StateBadge estado={estado} color={color} />
+      </div>
+      <div className="qm-camp-card-template">{templateName(campaign, 'Sin plantilla')}</div>
+      <ProgressBar fraction={figures.sentFraction} color={color} height={6} label="Progreso de envío" />
+      <div className="qm-camp-card-figures">
+        <span>{`${figures.sent}/${figures.total} enviados`}</span>
+        <span className="qm-camp-teal">{`${figures.opened} abiertos`}</span>
+      </div>
+      <div className="qm-camp-card-actions">
+        {action === 'start' && <ActionBtn label="Iniciar" icon={play} color="#0EA5E9" onClick={() => onAction('start')} />}
+        {action === 'stop' && <ActionBtn label="Pausar" icon={pause} color="#FF9800" onClick={() => onAction('stop')} />}
+        <ActionBtn label="Detalles" icon={informationCircleOutline} color="#9E9E9E" onClick={onDetails} />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,66 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { send, sparklesOutline } from 'ionicons/icons';
+import { messageView, type InboxMessage } from './inboxMessage';
+
+interface ReadingSheetProps {
+  isOpen: boolean;
+  message: InboxMessage | null;
+  replySubject: string;
+  replyBody: string;
+  isGenerating: boolean;
+  isSending: boolean;
+  onSubject: (text: string) => void;
+  onBody: (text: string) => void;
+  onGenerate: () => void;
+  onSend: () => void;
+  onClose: () => void;
+}
+
+/** One message and its answer: 85 % of the screen, draggable up to 95 %. Server text is shown as plain text. */
+export function ReadingSheet(props: ReadingSheetProps) {
+  const { isOpen, message, onClose } = props;
+  return (
+    <IonModal isOpen={isOpen} initialBreakpoint={0.85} breakpoints={[0, 0.85, 0.95]} onDidDismiss={onClose} aria-label="Mensaje">
+      {message !== null && <ReadingBody {...props} message={message} />}
+    </IonModal>
+  );
+}
+
+function ReadingBody({ message, replySubject, replyBody, isGenerating, isSending, onSubject, onBody, onGenerate, onSend }: ReadingSheetProps & { message: InboxMessage }) {
+  const m = messageView(message);
+  return (
+    <IonContent className="qm-sheet-content">
+      <div className="qm-inbox-reading">
+        <div className="qm-inbox-reading-head">
+          <span className="qm-inbox-reading-sender">{m.remitente}</span>
+          <span className="qm-inbox-card-date">{m.fecha}</span>
+        </div>
+        <h2 className="qm-inbox-reading-subject">{m.asunto}</h2>
+        <hr className="qm-divider" />
+        <div className="qm-inbox-reading-body" data-testid="message-body">
+          {m.cuerpo}
+        </div>
+        <h3 className="qm-inbox-reply-heading">Responder Correo:</h3>
+        <IonInput label="Asunto de respuesta" labelPlacement="floating" fill="outline" value={replySubject} onIonInput={(e) => onSubject(String(e.detail.value ?? ''))} />
+        <IonTextarea
+          aria-label="Escribe tu respuesta aquí..."
+          placeholder="Escribe tu respuesta aquí..."
+          fill="outline"
+          rows={8}
+          value={replyBody}
+          onIonInput={(e) => onBody(String(e.detail.value ?? ''))}
+        />
+        <div className="qm-inbox-reply-buttons">
+          <IonButton fill="outline" disabled={isGenerating} onClick={onGenerate}>
+            {isGenerating ? <IonSpinner name="crescent" aria-label="Generando" /> : <IonIcon slot="start" icon={sparklesOutline} aria-hidden="true" />}
+            Sugerir con IA
+          </IonButton>
+          <IonButton disabled={isSending} onClick={onSend}>
+            {isSending ? <IonSpinner name="crescent" aria-label="Enviando" /> : <IonIcon slot="start" icon={send} aria-hidden="true" />}
+            Enviar
+          </IonButton>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
