@@ -1,10 +1,69 @@
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { PageFrame } from '../app/PageFrame';
+import { PageLoading } from '../app/pages';
+import { defaultDeps, useScreenState } from '../app/screenState';
+import { leadName } from '../leads/leadRecord';
+import { AuditTab } from './AuditTab';
+import { GeneralTab } from './GeneralTab';
+import { _LeadDetailScreenState, type LeadDetailProps } from './leadDetailState';
+import { odooIdText } from './leadDisplay';
+import { ProspectingTab } from './ProspectingTab';
+import './leadDetail.css';
 
-export interface LeadDetailProps {
-  leadId: number;
-  apiBaseUrl: string;
-}
+export type { LeadDetailProps } from './leadDetailState';
 
-export default function LeadDetailScreen({ leadId }: LeadDetailProps) {
-  return <PageFrame title={`Lead ${leadId}`} />;
+type TabKey = 'general' | 'audit' | 'prospect';
+
+const tabs: ReadonlyArray<{ key: TabKey; label: string; icon: string }> = [
+  { key: 'general', label: 'General', icon: informationCircleOutline },
+  { key: 'audit', label: 'Auditoría', icon: shieldCheckmarkOutline },
+  { key: 'prospect', label: 'Prospección', icon: mailOutline },
+];
+
+/** One lead: contact data and web state, audit, composer and sent e-mails, in three tabs. */
+export default function LeadDetailScreen(props: LeadDetailProps) {
+  const [screen, s] = useScreenState(() => new _LeadDetailScreenState(defaultDeps(), props));
+  const [tab, setTab] = useState<TabKey>('general');
+  useEffect(() => screen.start(), [screen]);
+
+  if (s.isLoadingLead || s.loadError !== '') {
+    return (
+      <PageFrame title="Ficha del Prospecto">
+        {s.isLoadingLead ? <PageLoading /> : <div className="qm-center ld-load-error">{s.loadError}</div>}
+      </PageFrame>
+    );
+  }
+
+  const odooId = odooIdText(s.currentLead);
+  return (
+    <PageFrame
+      title={leadName(s.currentLead, 'Ficha')}
+      actions={
+        <>
+          {odooId !== undefined && <span className="ld-odoo-chip">Odoo ID: {odooId}</span>}
+          <IonButton aria-label="Exportar Auditoría PDF" title="Exportar Auditoría PDF" onClick={() => void screen._exportAuditPDF()}>
+            <IonIcon slot="icon-only" icon={documentTextOutline} className="ld-pdf-icon" />
+          </IonButton>
+        </>
+      }
+      subheader={
+        <IonToolbar className="ld-tabs-bar">
+          <IonSegment value={tab} onIonChange={(e) => setTab((e.detail.value as TabKey | undefined) ?? 'general')}>
+            {tabs.map((t) => (
+              <IonSegmentButton key={t.key} value={t.key} layout="icon-start">
+                <IonIcon icon={t.icon} aria-hidden="true" />
+                <IonLabel>{t.label}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      }
+    >
+      {tab === 'general' && <GeneralTab screen={screen} s={s} />}
+      {tab === 'audit' && <AuditTab screen={screen} s={s} />}
+      {tab === 'prospect' && <ProspectingTab screen={screen} s={s} />}
+    </PageFrame>
+  );
 }

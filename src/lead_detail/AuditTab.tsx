@@ -1,0 +1,98 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { analyticsOutline, checkmarkCircle, closeCircle, codeSlashOutline, imageOutline, refreshOutline } from 'ionicons/icons';
+import { textOf } from '../app/json';
+import { auditScore, countOf, isYes, pageChecks, responseTimeText, scoreBand, scoreColors, technologies, type AuditReport } from './auditReport';
+import { BusyIcon } from './BusyIcon';
+import type { TabProps } from './GeneralTab';
+import { isMissing } from './leadAnalysis';
+
+function CheckLine({ ok, yes, no }: { ok: boolean; yes: string; no: string }) {
+  return (
+    <div className="ld-check-line">
+      <IonIcon icon={ok ? checkmarkCircle : closeCircle} style={{ color: ok ? '#4CAF50' : '#F44336' }} aria-hidden="true" />
+      <span>{ok ? yes : no}</span>
+    </div>
+  );
+}
+
+function ReportView({ report }: { report: AuditReport }) {
+  const score = auditScore(report);
+  const techs = technologies(report);
+  return (
+    <div className="ld-report">
+      <div className="ld-score-row">
+        <div className="ld-score-circle" style={{ borderColor: scoreColors[scoreBand(score)] }} data-testid="audit-score" data-band={scoreBand(score)}>
+          {score}
+        </div>
+        <div className="ld-score-lines">
+          <CheckLine ok={isYes(report.ssl_valido)} yes="Certificado SSL Seguro" no="SSL No Seguro / Sin HTTPS" />
+          <CheckLine ok={isYes(report.tiene_analytics)} yes="Analytics Configurado" no="Sin Analytics / Píxeles" />
+          <div className="qm-grey ld-tiny">⏱️ Tiempo de Respuesta: {responseTimeText(report)}s</div>
+        </div>
+      </div>
+      <div className="ld-seo-box">
+        <strong className="ld-small">SEO Metadatos:</strong>
+        <div className="ld-small">
+          Título: {textOf(report.titulo_seo) ?? <em>Sin título</em>}
+        </div>
+        <div className="ld-small ld-two-lines">Descripción: {textOf(report.descripcion_seo) ?? 'Sin descripción SEO.'}</div>
+      </div>
+      <div className="ld-checks">
+        {pageChecks.map((check) => (
+          <span key={check.key} className={isYes(report[check.key]) ? 'ld-check-chip ok' : 'ld-check-chip bad'}>
+            {check.label}
+          </span>
+        ))}
+      </div>
+      <div className="qm-grey ld-tiny ld-counts">
+        <IonIcon icon={imageOutline} aria-hidden="true" /> Imágenes: {countOf(report.img_count)}
+        <IonIcon icon={codeSlashOutline} aria-hidden="true" /> Scripts JS: {countOf(report.script_count)}
+      </div>
+      {techs.length > 0 && (
+        <div className="ld-techs">
+          <strong className="qm-grey ld-tiny">Tecnologías &amp; CMS:</strong>
+          <div className="ld-chip-flow">
+            {techs.map((tech, index) => (
+              <span key={`${tech}-${index}`} className="ld-chip">
+                {tech}
+              </span>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The technical audit of the lead's web site, or a note that it has none. */
+export function AuditTab({ screen, s }: TabProps) {
+  if (isMissing(s.currentLead, 'web')) {
+    return (
+      <div className="ld-tab">
+        <section className="qm-card">
+          <p className="qm-grey ld-centered">Este negocio no tiene página web registrada para auditar.</p>
+        </section>
+      </div>
+    );
+  }
+  return (
+    <div className="ld-tab">
+      <section className="qm-card" aria-label="Auditoría Técnica Web">
+        <div className="ld-card-title">
+          <IonIcon icon={analyticsOutline} aria-hidden="true" />
+          <strong>Auditoría Técnica Web</strong>
+          <IonButton size="small" className="ld-title-button" disabled={s.isAuditing} onClick={() => void screen._triggerWebAudit()}>
+            <BusyIcon busy={s.isAuditing} icon={refreshOutline} />
+            Re-auditar
+          </IonButton>
+        </div>
+        <hr className="qm-divider" />
+        {s.auditReport === null ? (
+          <p className="qm-grey ld-centered">Sin datos de auditoría. Toca &quot;Re-auditar&quot;.</p>
+        ) : (
+          <ReportView report={s.auditReport} />
+        )}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { businessOutline, logoWhatsapp, sendOutline, sparklesOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { AppDialog } from '../app/AppDialog';
+import { textOf } from '../app/json';
+import { isInOdoo } from '../leads/leadRecord';
+import { RGPD_TEMPLATE_ID } from './defaultTemplates';
+import { BusyIcon } from './BusyIcon';
+import type { TabProps } from './GeneralTab';
+
+const inputText = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
+
+/** The selector's value for free AI writing (the state holds null). */
+const FREE_WRITING = '';
+
+function TemplateSelector({ screen, s }: TabProps) {
+  const id = useId();
+  const entries = s.templateChoices
+    .map((t) => ({ value: textOf(t.id) ?? '', label: '📄 ' + (textOf(t.nombre) ?? textOf(t.id) ?? '') }))
+    .filter((e) => e.value !== RGPD_TEMPLATE_ID);
+  return (
+    <div className="ld-field">
+      <label htmlFor={id} className="ld-field-label">
+        Plantilla Base / Modo de Envío
+      </label>
+      <select
+        id={id}
+        className="ld-select"
+        value={s.selectedTemplateId ?? FREE_WRITING}
+        onChange={(e) => screen.chooseTemplate(e.target.value === FREE_WRITING ? null : e.target.value)}
+      >
+        <option value={FREE_WRITING}>✨ Redacción Libre con IA (Automático)</option>
+        <option value={RGPD_TEMPLATE_ID}>✅ Solicitud de Permiso Comercial (Aceptar recibir correos RGPD)</option>
+        {entries.map((e, index) => (
+          <option key={`${e.value}-${index}`} value={e.value}>
+            {e.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** "📧 Destinatario requerido": asks for an address when the recipient field holds none; mounted only while open, so it starts empty. */
+function RecipientDialog({ screen }: Pick<TabProps, 'screen'>) {
+  const [typed, setTyped] = useState('');
+  return (
+    <AppDialog
+      isOpen
+      title="📧 Destinatario requerido"
+      onDismiss={() => screen.answerRecipientDialog(null)}
+      buttons={[
+        { text: 'Cancelar', look: 'muted', onClick: () => screen.answerRecipientDialog(null) },
+        { text: 'Continuar', look: 'primary', onClick: () => screen.answerRecipientDialog(typed) },
+      ]}
+    >
+      <p>Ingresa el correo electrónico destino para enviar el mensaje:</p>
+      <IonInput
+        label="Correo Electrónico"
+        labelPlacement="floating"
+        fill="outline"
+        type="email"
+        inputmode="email"
+        value={typed}
+        onIonInput={(e) => setTyped(inputText(e))}
+      />
+    </AppDialog>
+  );
+}
+
+/** Writes the e-mail from a template or with the AI model, then sends it or hands it on. */
+export function ComposerCard({ screen, s }: TabProps) {
+  return (
+    <section className="qm-card ld-composer" aria-label="Redactor de Mensaje y Propuesta">
+      <div className="ld-card-title">
+        <strong>✉️ Redactor de Mensaje y Propuesta</strong>
+        <IonButton size="small" color="success" className="ld-title-button" disabled={s.isGenerating} onClick={() => void screen._generateEmail()}>
+          <BusyIcon busy={s.isGenerating} icon={sparklesOutline} />
+          {s.isGenerating ? 'Redactando...' : 'Redactar con IA'}
+        </IonButton>
+      </div>
+      <TemplateSelector screen={screen} s={s} />
+      <IonInput
+        className="ld-input"
+        label="Para (Correo Destinatario)"
+        labelPlacement="stacked"
+        fill="outline"
+        type="email"
+        inputmode="email"
+        placeholder="contacto@negocio.es"
+        value={s.recipientField}
+        onIonInput={(e) => screen.setRecipient(inputText(e))}
+      />
+      <IonInput
+        className="ld-input"
+        label="Asunto del Correo"
+        labelPlacement="stacked"
+        fill="outline"
+        value={s.subjectField}
+        onIonInput={(e) => screen.setSubject(inputText(e))}
+      />
+      <IonTextarea
+        className="ld-input ld-body-field"
+        label="Cuerpo del Mensaje (Email / WhatsApp)"
+        labelPlacement="stacked"
+        fill="outline"
+        rows={12}
+        value={s.bodyField}
+        onIonInput={(e) => screen.setBody(inputText(e))}
+      />
+      <div className="ld-actions">
+        <IonButton size="small" color="primary" disabled={s.isSending} onClick={() => void screen._sendEmailDirectly()}>
+          <BusyIcon busy={s.isSending} icon={sendOutline} />
+          Enviar Email Directo
+        </IonButton>
+        <IonButton size="small" color="success" onClick={() => void screen.sendComposerWhatsApp()}>
+          <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
+          Enviar por WhatsApp
+        </IonButton>
+        <IonButton size="small" className="ld-odoo-button" disabled={s.isExportingOdoo} onClick={() => void screen._exportToOdoo()}>
+          <BusyIcon busy={s.isExportingOdoo} icon={businessOutline} />
+          {isInOdoo(s.currentLead) ? 'Sincronizar Odoo' : 'Exportar a Odoo'}
+        </IonButton>
+      </div>
+      {s.recipientDialogOpen && <RecipientDialog screen={screen} />}
+    </section>
+  );
+}

@@ -1,0 +1,179 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  businessOutline,
+  callOutline,
+  checkmarkDoneOutline,
+  logoWhatsapp,
+  mailOpenOutline,
+  mailOutline,
+  returnUpBackOutline,
+  shieldCheckmarkOutline,
+  syncOutline,
+  timeOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
+import { textOf } from '../app/json';
+import { leadName, leadPosition } from '../leads/leadRecord';
+import { BusyIcon } from './BusyIcon';
+import { _isMobileNumber } from './contact';
+import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';
+import { isMissing } from './leadAnalysis';
+import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
+import { historyTime } from './leadHistory';
+
+const LocationMapCard = lazy(() => import('./LocationMapCard'));
+
+export interface TabProps {
+  screen: _LeadDetailScreenState;
+  s: LeadDetailFields;
+}
+
+const emailStatusIcons: Record<EmailStatusKind, string> = {
+  consent: shieldCheckmarkOutline,
+  replied: returnUpBackOutline,
+  read: mailOpenOutline,
+  sent: checkmarkDoneOutline,
+  none: mailOutline,
+};
+
+function EmailStatusRow({ s }: { s: LeadDetailFields }) {
+  const kind = emailStatusKind(s.currentLead);
+  const look = emailStatusLook[kind];
+  return (
+    <div className="ld-line ld-email-status" data-testid="email-status">
+      <IonIcon icon={emailStatusIcons[kind]} style={{ color: look.color }} aria-hidden="true" />
+      <span>Correo: </span>
+      <strong style={{ color: look.color }}>{look.text}</strong>
+    </div>
+  );
+}
+
+function WebStatusBadge({ s }: { s: LeadDetailFields }) {
+  const badge = webBadge(s.currentLead);
+  return (
+    <span className="ld-badge" style={{ color: badge.color, borderColor: badge.color, background: `${badge.color}26` }} data-testid="web-badge">
+      {badge.text}
+    </span>
+  );
+}
+
+function SocialLinkRow({ label, value }: { label: string; value: string | undefined }) {
+  const present = value !== undefined && value !== '' && !value.includes('❌');
+  return (
+    <div className="ld-social-row">
+      <span className="ld-social-label">{label} </span>
+      {present ? <span className="ld-link-text ld-ellipsis">{value}</span> : <span className="qm-grey ld-ellipsis">No detectado</span>}
+    </div>
+  );
+}
+
+function ContactButton({ screen, s }: TabProps) {
+  const phone = contactPhone(s.currentLead);
+  if (phone === undefined) return null;
+  if (_isMobileNumber(phone)) {
+    return (
+      <IonButton size="small" color="success" className="ld-inline-button" onClick={() => void screen._launchWhatsApp(phone, leadName(s.currentLead, 'Cliente'))}>
+        <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
+        WhatsApp
+      </IonButton>
+    );
+  }
+  return (
+    <IonButton size="small" color="secondary" className="ld-inline-button ld-call" onClick={() => void screen._makePhoneCall(phone)}>
+      <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+      Llamar
+    </IonButton>
+  );
+}
+
+function HistoryCard({ s }: { s: LeadDetailFields }) {
+  if (s.historial === null) return null;
+  return (
+    <section className="qm-card" aria-label="Historial del prospecto">
+      <div className="ld-card-title">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <strong>🕒 Historial</strong>
+      </div>
+      <hr className="qm-divider" />
+      {s.historial.length === 0 ? (
+        <p className="qm-grey ld-small">Sin actividad registrada todavía.</p>
+      ) : (
+        <ol className="ld-timeline">
+          {s.historial.map((entry, index) => (
+            <li key={`${textOf(entry.id) ?? ''}-${index}`}>
+              <div className="ld-timeline-head">
+                <span className="ld-chip">{textOf(entry.tipo) ?? 'Nota'}</span>
+                <span className="qm-grey ld-tiny">{historyTime(entry.fecha)}</span>
+              </div>
+              <div className="ld-small">{textOf(entry.contenido) ?? ''}</div>
+              {textOf(entry.usuario) !== undefined && <div className="qm-grey ld-tiny">{textOf(entry.usuario)}</div>}
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}
+
+/** Contact data, web state, source, e-mail state and social profiles; then the map and the history. */
+export function GeneralTab({ screen, s }: TabProps) {
+  const lead = s.currentLead;
+  const hasWeb = !isMissing(lead, 'web');
+  const position = leadPosition(lead);
+  return (
+    <div className="ld-tab">
+      <section className="qm-card ld-general" aria-label="Datos del prospecto">
+        <div className="ld-card-title">
+          <IonIcon icon={businessOutline} aria-hidden="true" />
+          <strong>{leadName(lead)}</strong>
+        </div>
+        <hr className="qm-divider" />
+        <div className="ld-line">📍 Barrio: {valueOrDash(lead, 'barrio')}</div>
+        <div className="ld-line">🏷️ Categoría: {textOf(lead.subtipo) || 'Local comercial'}</div>
+        <div className="ld-line">⭐ Calificación: {valueOrDash(lead, 'rating')} ★</div>
+        <div className="ld-line">
+          <span>📞 Teléfono: {valueOrDash(lead, 'telefono')}</span>
+          <ContactButton screen={screen} s={s} />
+        </div>
+        <div className="ld-line">
+          <span className="ld-ellipsis">🌐 Sitio Web: {valueOrDash(lead, 'web')}</span>
+          {hasWeb && <WebStatusBadge s={s} />}
+        </div>
+        {hasWeb && (
+          <div className="ld-line">
+            <IonButton size="small" fill="outline" color="warning" disabled={s.isVerifyingWeb} onClick={() => void screen._verifyWeb()}>
+              <BusyIcon busy={s.isVerifyingWeb} icon={warningOutline} />
+              Auditar Estado Web
+            </IonButton>
+          </div>
+        )}
+        <div className="ld-line">✉️ Correo: {valueOrDash(lead, 'email')}</div>
+        <div className="ld-line">
+          <span className="qm-grey ld-nowrap">🔗 Fuente Extraída: </span>
+          <button type="button" className="ld-link-text ld-ellipsis ld-link-button" onClick={() => void screen.openSourceLink()}>
+            {sourceLinkLabel(lead)}
+          </button>
+        </div>
+        <EmailStatusRow s={s} />
+        <hr className="qm-divider" />
+        <div className="ld-line ld-socials-head">
+          <strong>📱 Redes Sociales:</strong>
+          <IonButton size="small" fill="clear" disabled={s.isVerifyingSocials} onClick={() => void screen._verifySocials()}>
+            <BusyIcon busy={s.isVerifyingSocials} icon={syncOutline} />
+            Buscar Redes
+          </IonButton>
+        </div>
+        <SocialLinkRow label="📸 Instagram:" value={textOf(lead.instagram)} />
+        <SocialLinkRow label="👥 Facebook:" value={textOf(lead.facebook)} />
+        <SocialLinkRow label="🎵 TikTok:" value={textOf(lead.tiktok)} />
+      </section>
+      {position !== undefined && (
+        <Suspense fallback={<div className="qm-card ld-map-placeholder" aria-hidden="true" />}>
+          <LocationMapCard position={position} tileUrl={screen.config.tileUrl} />
+        </Suspense>
+      )}
+      <HistoryCard s={s} />
+    </div>
+  );
+}

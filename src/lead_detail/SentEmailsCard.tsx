@@ -1,0 +1,114 @@
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { closeOutline, copyOutline, eyeOutline, mailOpenOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
+import { textOf } from '../app/json';
+import type { TabProps } from './GeneralTab';
+import { sentEmailFullText, sentEmailOrigin, sentEmailPreview, sentEmailSubject, type SentEmailRecord } from './sentEmails';
+
+function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: () => void }) {
+  const fecha = textOf(record.fecha) ?? '';
+  return (
+    <li className="ld-sent-box">
+      <div className="ld-sent-head">
+        <span className="ld-chip ld-origin">{sentEmailOrigin(record)}</span>
+        {fecha !== '' && <span className="qm-grey ld-tiny">{fecha}</span>}
+      </div>
+      <div className="ld-small ld-sent-subject">📧 {sentEmailSubject(record)}</div>
+      <div className="ld-sent-foot">
+        <span className="qm-grey ld-tiny ld-preview">{sentEmailPreview(record)}</span>
+        <IonButton size="small" fill="clear" onClick={onOpen}>
+          <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
+          Ver Mensaje Completo
+        </IonButton>
+      </div>
+    </li>
+  );
+}
+
+/** One sent e-mail in a sheet, its body as plain text (tags stripped, never rendered). */
+function SentEmailSheet({ screen, s }: TabProps) {
+  const record = s.sentEmailDetail;
+  const text = record === null ? '' : sentEmailFullText(record);
+  const fecha = record === null ? '' : (textOf(record.fecha) ?? '');
+  return (
+    <IonModal
+      isOpen={record !== null}
+      onDidDismiss={screen.closeSentEmailDetail}
+      initialBreakpoint={0.75}
+      breakpoints={[0.45, 0.75, 0.95]}
+      handle
+      aria-label="Mensaje Enviado al Prospecto"
+    >
+      {record !== null && (
+        <IonContent className="qm-sheet-content">
+          <div className="ld-sheet-header">
+            <span className="ld-sheet-icon" aria-hidden="true">
+              <IonIcon icon={returnDownForwardOutline} />
+            </span>
+            <div className="ld-sheet-titles">
+              <h2>Mensaje Enviado al Prospecto</h2>
+              <span className="qm-grey ld-small">Para: {textOf(record.destinatario) ?? ''}</span>
+            </div>
+            <IonButton fill="clear" color="medium" aria-label="Cerrar" title="Cerrar" onClick={screen.closeSentEmailDetail}>
+              <IonIcon slot="icon-only" icon={closeOutline} />
+            </IonButton>
+          </div>
+          <hr className="qm-divider" />
+          <div className="ld-sheet-body">
+            <div className="ld-info-box">
+              <div className="ld-sent-head">
+                <span className="ld-chip ld-origin">{sentEmailOrigin(record)}</span>
+                {fecha !== '' && <span className="qm-grey ld-tiny">📅 {fecha}</span>}
+              </div>
+              <strong>Asunto: {sentEmailSubject(record)}</strong>
+            </div>
+            <div className="ld-field-label">Cuerpo del Correo:</div>
+            <pre className="ld-mail-text" data-testid="sent-email-text">{text}</pre>
+            <IonButton expand="block" onClick={() => void screen.copySentEmailText(text)}>
+              <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+              Copiar Texto del Correo
+            </IonButton>
+          </div>
+        </IonContent>
+      )}
+    </IonModal>
+  );
+}
+
+/** "Correos Enviados a este Prospecto": what was sent, newest as the server orders them. */
+export function SentEmailsCard({ screen, s }: TabProps) {
+  return (
+    <section className="qm-card" aria-label="Correos Enviados a este Prospecto">
+      <div className="ld-card-title">
+        <IonIcon icon={mailOpenOutline} aria-hidden="true" />
+        <strong>📨 Correos Enviados a este Prospecto</strong>
+        <span className="ld-count" data-testid="sent-count">
+          {s.sentEmails.length}
+        </span>
+        <IonButton
+          fill="clear"
+          color="medium"
+          size="small"
+          className="ld-title-button"
+          aria-label="Actualizar correos enviados"
+          title="Actualizar correos enviados"
+          onClick={() => void screen._fetchSentEmails()}
+        >
+          <IonIcon slot="icon-only" icon={refreshOutline} />
+        </IonButton>
+      </div>
+      <hr className="qm-divider" />
+      {s.isLoadingSentEmails ? (
+        <IonSpinner name="crescent" className="ld-small-spinner" aria-label="Cargando correos enviados" />
+      ) : s.sentEmails.length === 0 ? (
+        <p className="qm-grey ld-small">No se han enviado correos a este prospecto todavía.</p>
+      ) : (
+        <ul className="ld-sent-list">
+          {s.sentEmails.map((record, index) => (
+            <SentEmailBox key={`${textOf(record.id) ?? ''}-${index}`} record={record} onOpen={() => screen._showSentEmailDetailModal(record)} />
+          ))}
+        </ul>
+      )}
+      <SentEmailSheet screen={screen} s={s} />
+    </section>
+  );
+}

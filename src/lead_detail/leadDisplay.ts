@@ -1,0 +1,69 @@
+/** How the "General" tab reads a lead: dashes for missing values, the status row, the web badge, links. */
+import { textOf } from '../app/json';
+import { isInOdoo, MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
+
+export function valueOrDash(lead: LeadRecord, key: string): string {
+  return textOf(lead[key]) ?? '—';
+}
+
+/** The lead's phone when a contact button is offered for it (trimmed text not empty, no marker). */
+export function contactPhone(lead: LeadRecord): string | undefined {
+  const phone = textOf(lead.telefono);
+  if (phone === undefined || phone.trim() === '' || phone.includes(MISSING_MARKER)) return undefined;
+  return phone;
+}
+
+export type EmailStatusKind = 'consent' | 'replied' | 'read' | 'sent' | 'none';
+
+export const emailStatusLook: Record<EmailStatusKind, { text: string; color: string }> = {
+  consent: { text: 'Aceptó RGPD ✅', color: '#10B981' },
+  replied: { text: 'Ha respondido ↩️', color: '#A855F7' },
+  read: { text: 'Leído 👁️', color: '#10B981' },
+  sent: { text: 'Enviado ✓', color: '#0EA5E9' },
+  none: { text: 'Sin enviar', color: '#94A3B8' },
+};
+
+export function emailStatusKind(lead: LeadRecord): EmailStatusKind {
+  const consent = lead.consentimiento_comercial;
+  if (consent === 1 || consent === true) return 'consent';
+  switch (lead.email_status) {
+    case 'respondido':
+      return 'replied';
+    case 'leido':
+      return 'read';
+    case 'enviado':
+      return 'sent';
+    default:
+      return 'none';
+  }
+}
+
+export function webBadge(lead: LeadRecord): { text: string; color: string } {
+  const state = lead.estado_web;
+  if (state === 'activa') return { text: 'Activa', color: '#10B981' };
+  if (state === 'inactiva' || state === 'caida') return { text: 'Caída ⚠️', color: '#EF4444' };
+  return { text: 'Sin auditar', color: '#94A3B8' };
+}
+
+function firstText(lead: LeadRecord, keys: string[]): string | undefined {
+  for (const key of keys) {
+    const text = textOf(lead[key]);
+    if (text !== undefined && text !== '') return text;
+  }
+  return undefined;
+}
+
+export function sourceLinkLabel(lead: LeadRecord): string {
+  return firstText(lead, ['source_url', 'google_maps']) ?? 'Google Maps (Público)';
+}
+
+/** The address the source link opens, or undefined when it is not a web link. */
+export function sourceLinkTarget(lead: LeadRecord): string | undefined {
+  const url = firstText(lead, ['source_url', 'google_maps']) ?? '';
+  return url.startsWith('http') ? url : undefined;
+}
+
+/** "odoo_id" when the lead is in Odoo (present and not the number 0). */
+export function odooIdText(lead: LeadRecord): string | undefined {
+  return isInOdoo(lead) ? textOf(lead.odoo_id) : undefined;
+}
