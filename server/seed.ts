@@ -46,7 +46,7 @@ const surnames = [
 
 const statuses = ['Nuevo', 'Nuevo', 'Nuevo', 'Contacto Pendiente', 'En Negociación', 'Cerrado Ganado', 'Cerrado Perdido'];
 
-function slug(text: string): string {
+export function slug(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
