@@ -69,7 +69,7 @@ export default function AdminUsersScreen({ apiBaseUrl }: AdminUsersProps) {
   const question = s.confirmation;
   return (
     <PageFrame
-      title="👑 Control de Usuarios (Admin)"
+      title={<span className="qm-admin-title">👑 Control de Usuarios (Admin)</span>}
       actions={
         <IonButton aria-label="Actualizar usuarios" title="Actualizar usuarios" onClick={() => void screen._fetchUsers()}>
           <IonIcon slot="icon-only" icon={refresh} />
