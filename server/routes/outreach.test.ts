@@ -10,11 +10,11 @@ const EMAIL = 'admin@quellmar.app';
 let server: StandInServer;
 let token = '';
 
-async function realPdf(line: string): Promise<Uint8Array> {
+async function realPdf(line: string): Promise<Uint8Array<ArrayBuffer>> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   doc.addPage().drawText(line, { x: 50, y: 700, font, size: 14 });
-  return doc.save();
+  return new Uint8Array(await doc.save());
 }
 
 function openScreen(): { s: _DossierScreenState; platform: RecordingPlatform } {
