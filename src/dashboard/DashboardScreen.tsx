@@ -24,6 +24,7 @@ import type { DashboardProps } from '../app/tabProps';
 import { leadName } from '../leads/leadRecord';
 import { _DashboardScreenState, type DashboardFields } from './dashboardState';
 import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
+import '../settings/tapCard.css';
 import './dashboard.css';
 
 interface StatCardSpec {
@@ -162,11 +163,11 @@ function Figures({ s, screen, userEmail, onLogout }: { s: DashboardFields; scree
         <ul className="qm-hot-list" aria-label="Leads calientes">
           {hot.map((row, index) => (
             <li key={index}>
-              <button type="button" className="qm-card qm-hot-lead" onClick={() => void screen._openHotLead(row)}>
+              <button type="button" className="qm-card qm-tap-card" onClick={() => void screen._openHotLead(row)}>
                 <span className="qm-round-icon qm-hot-flame" aria-hidden="true">
                   <IonIcon icon={flame} />
                 </span>
-                <span className="qm-hot-text">
+                <span className="qm-tap-card-text">
                   <span className="qm-hot-name">{leadName(row)}</span>
                   <span className="qm-hot-line qm-hot-email">✉️ {textOrDash(row.email)}</span>
                   <span className="qm-hot-line">👁️ Abierto el: {localMinuteText(row.email_opened_time)}</span>

@@ -19,6 +19,7 @@ import { usePageStack } from '../app/pageStack';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import type { SettingsProps } from '../app/tabProps';
 import { _SettingsScreenState, showsSuperAdminGroup } from './settingsState';
+import './tapCard.css';
 import './settings.css';
 
 const AMBER = '#F59E0B';
@@ -35,11 +36,11 @@ interface MenuOption {
 /** One menu entry: a card with a round icon badge, title, subtitle and a chevron; a tap anywhere runs it. */
 function _buildMenuOption({ icon, title, subtitle, onTap, iconColor = PRIMARY }: MenuOption) {
   return (
-    <button type="button" className="qm-card qm-menu-option" key={title} onClick={onTap}>
-      <span className="qm-menu-badge" style={{ color: iconColor, background: `${iconColor}14` }} aria-hidden="true">
+    <button type="button" className="qm-card qm-tap-card" key={title} onClick={onTap}>
+      <span className="qm-round-icon" style={{ color: iconColor, background: `${iconColor}14` }} aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
-      <span className="qm-menu-text">
+      <span className="qm-tap-card-text">
         <span className="qm-menu-title">{title}</span>
         <span className="qm-menu-subtitle">{subtitle}</span>
       </span>
