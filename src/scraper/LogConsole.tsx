@@ -84,10 +84,10 @@ export const LogConsole = memo(function LogConsole({ logs }: { logs: string }) {
 
   return (
     <div className="qm-console-frame">
+      <span ref={probe} className="qm-console-probe" aria-hidden="true">
+        0000000000
+      </span>
       <div ref={box} className="qm-console" role="log" aria-live="off" aria-label="Consola de logs" tabIndex={0} onScroll={onScroll}>
-        <span ref={probe} className="qm-console-probe" aria-hidden="true">
-          0000000000
-        </span>
         <div className="qm-console-space" style={{ height: totalRows * ROW_PX + 2 * PAD_PX }}>
           <pre className="qm-console-text" style={{ top: PAD_PX + starts[first] * ROW_PX, width: measure.columns * measure.charPx + 1 }}>
             {visible}

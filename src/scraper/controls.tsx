@@ -1,4 +1,5 @@
 /** The console's small form controls: selectable chips and labelled dropdowns. */
+import { useId } from 'react';
 import { ratingChoices } from './scraperTables';
 
 export const inputText = (e: CustomEvent<{ value?: string | null }>): string => e.detail.value ?? '';
@@ -48,19 +49,22 @@ const asChoice = (c: Choice | string): Choice => (typeof c === 'string' ? { valu
 
 /** A labelled dropdown; a value that is none of the choices is offered as it is, so it is kept. */
 export function ChoiceSelect({ label, value, choices, onChange }: ChoiceSelectProps) {
+  const id = useId();
   const options = choices.map(asChoice);
   if (!options.some((o) => o.value === value)) options.push({ value, label: value });
   return (
-    <label className="qm-select">
-      <span className="qm-scraper-label">{label}</span>
-      <select value={value} onChange={(e) => onChange(e.target.value)}>
+    <div className="qm-select">
+      <label className="qm-scraper-label" htmlFor={id}>
+        {label}
+      </label>
+      <select id={id} value={value} onChange={(e) => onChange(e.target.value)}>
         {options.map((o) => (
           <option key={o.value} value={o.value}>
             {o.label}
           </option>
         ))}
       </select>
-    </label>
+    </div>
   );
 }
 
