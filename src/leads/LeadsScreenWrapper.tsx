@@ -1,6 +1,35 @@
-import { TabPlaceholder } from '../app/TabPlaceholder';
+import { IonButton, IonIcon } from '@ionic/react';
+import { list, map, people } from 'ionicons/icons';
+import { lazy, Suspense, useState } from 'react';
+import { PageLoading } from '../app/pages';
 import type { LeadsTabProps } from '../app/tabProps';
+import { LeadsListScreen } from './LeadsListScreen';
+import './leads.css';
 
-export default function LeadsScreenWrapper(_: LeadsTabProps) {
-  return <TabPlaceholder title="Prospectos" />;
+/** The map and its map library load only when the operator first switches to it. */
+const MapScreen = lazy(() => import('./MapScreen'));
+
+/** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
+export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {
+  const [showMap, setShowMap] = useState(false);
+  const switchLabel = showMap ? 'Ver Listado' : 'Ver Mapa';
+  return (
+    <div className="qm-leads-tab">
+      <header className="qm-leads-header">
+        <IonIcon icon={showMap ? map : people} className="qm-leads-header-icon" aria-hidden="true" />
+        <h2>{showMap ? 'Mapa de Leads' : 'Listado de Leads'}</h2>
+        <IonButton fill="clear" color="light" aria-label={switchLabel} title={switchLabel} onClick={() => setShowMap(!showMap)}>
+          <IonIcon slot="icon-only" icon={showMap ? list : map} />
+        </IonButton>
+      </header>
+      <hr className="qm-divider" />
+      {showMap ? (
+        <Suspense fallback={<PageLoading />}>
+          <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
+        </Suspense>
+      ) : (
+        <LeadsListScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import { expect, openTab, signIn, signInDemo, test } from './fixtures';
+
+/** Links handed to the browser's opener, recorded instead of opened. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+const rows = (page: Page) => page.getByRole('listitem');
+
+const search = (page: Page) => page.getByPlaceholder('Buscar local por nombre...');
+
+/** Drags a row sideways with the pointer and lets go. */
+async function swipe(page: Page, rowName: string, direction: 'right' | 'left'): Promise<void> {
+  const box = await page.getByRole('button', { name: rowName }).boundingBox();
+  if (box === null) throw new Error(`row ${rowName} not visible`);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'right' ? [box.x + 20, box.x + box.width - 20] : [box.x + box.width - 20, box.x + 20];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('leads list in a real session', () => {
+  test('search and chip build the query; rows show their badges and status', async ({ app, server, store }) => {
+    await signIn(app);
+    await openTab(app, 'Prospectos');
+    await expect(app.getByRole('heading', { name: 'Listado de Leads' })).toBeVisible();
+    await expect(rows(app).first()).toBeVisible();
+    // The query "/api/leads?" with nothing after the "?" is recorded without it.
+    expect(server.control.requests('/api/leads').map((r) => r.url)).toEqual(['/api/leads']);
+
+    await search(app).pressSequentially('bar');
+    await app.getByRole('button', { name: 'Sin Web', exact: true }).click();
+    await expect(app.getByRole('button', { name: 'Sin Web', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(rows(app).first()).toBeVisible();
+    const urls = server.control.requests('/api/leads').map((r) => r.url);
+    expect(urls).toEqual(expect.arrayContaining(['/api/leads?search=b&', '/api/leads?search=ba&', '/api/leads?search=bar&']));
+    expect(urls.at(-1)).toBe('/api/leads?search=bar&criterio=sin_web&');
+
+    const expected = store.leads.filter((l) => String(l.nombre).toLowerCase().includes('bar') && (l.web ?? '') === '');
+    const first = rows(app).first();
+    await expect(first).toContainText(String(expected[0].nombre));
+    await expect(first).toContainText('🔥 Sin Web');
+    await expect(first).toContainText(`Estado: ${String(expected[0].estado_comercial)}`);
+    await app.screenshot({ path: 'test-results/leads-list.png' });
+
+    // Deselecting the chip goes back to "Todos" and asks without a criterion.
+    await app.getByRole('button', { name: 'Sin Web', exact: true }).click();
+    await expect(app.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => server.control.requests('/api/leads').at(-1)?.url).toBe('/api/leads?search=bar&');
+  });
+
+  test('a search with a space or "&" is encoded in the query and in both export links', async ({ page, server }) => {
+    await recordOpenedLinks(page);
+    await page.goto(server.url + '/');
+    await signIn(page);
+    await openTab(page, 'Prospectos');
+    await search(page).fill('Bar & Co');
+    await expect.poll(() => server.control.requests('/api/leads').at(-1)?.url).toBe('/api/leads?search=Bar%20%26%20Co&');
+    await expect(page.getByText('No se encontraron prospectos')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Exportar PDF' }).click();
+    await page.getByRole('button', { name: 'Exportar Excel' }).click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(2);
+    const [pdf, excel] = await openedLinks(page);
+    expect(pdf).toMatch(new RegExp(`^${server.url}/api/leads/export/pdf\\?search=Bar%20%26%20Co&session_token=[^&]+&$`));
+    expect(excel).toMatch(new RegExp(`^${server.url}/api/leads/export/excel\\?search=Bar%20%26%20Co&session_token=[^&]+&$`));
+
+    // The links themselves download the files, with the token in the query and no header.
+    const pdfAnswer = await page.request.get(pdf.replace('search=Bar%20%26%20Co&', ''));
+    expect(pdfAnswer.status()).toBe(200);
+    expect((await pdfAnswer.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    const excelAnswer = await page.request.get(excel);
+    expect(excelAnswer.headers()['content-type']).toContain('spreadsheetml');
+    expect((await excelAnswer.body()).subarray(0, 2).toString()).toBe('PK');
+  });
+
+  test('a swipe to the left changes the status on the server and the list reloads', async ({ app, server, store }) => {
+    store.leads[0].nombre = 'Bodega Swipe Izquierda';
+    store.leads[0].estado_comercial = 'Nuevo';
+    await signIn(app);
+    await openTab(app, 'Prospectos');
+    await search(app).fill('Swipe Izquierda');
+    await expect(rows(app)).toHaveCount(1);
+    const loadsBefore = server.control.requests('/api/leads?').length;
+
+    await swipe(app, 'Bodega Swipe Izquierda', 'left');
+    await expect(app.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' })).toBeVisible();
+    await app.screenshot({ path: 'test-results/leads-status-sheet.png' });
+    await app.getByText('En Negociación', { exact: true }).click();
+
+    await expect(rows(app).first()).toContainText('Estado: En Negociación');
+    const post = server.control.requests(`/api/leads/${store.leads[0].id}/estado-comercial`);
+    expect(post.map((r) => [r.method, JSON.parse(r.body)])).toEqual([['POST', { estado_comercial: 'En Negociación' }]]);
+    expect(post[0].headers['content-type']).toBe('application/json');
+    expect(store.leads[0].estado_comercial).toBe('En Negociación');
+    expect(server.control.requests('/api/leads?').length).toBeGreaterThan(loadsBefore);
+    // The row slid back into place.
+    await expect(app.getByRole('button', { name: 'Bodega Swipe Izquierda' })).not.toHaveAttribute('style', /translateX/);
+  });
+
+  test('a swipe to the right on a lead without phone shows the notice and opens nothing', async ({ page, server, store }) => {
+    await recordOpenedLinks(page);
+    store.leads[0].nombre = 'Bodega Sin Teléfono';
+    store.leads[0].telefono = '❌ No encontrado';
+    await page.goto(server.url + '/');
+    await signIn(page);
+    await openTab(page, 'Prospectos');
+    await search(page).fill('Sin Teléfono');
+    await expect(rows(page)).toHaveCount(1);
+    await swipe(page, 'Bodega Sin Teléfono', 'right');
+    await expect(page.getByText('Este prospecto no tiene teléfono registrado')).toBeVisible();
+    expect(await openedLinks(page)).toEqual([]);
+  });
+
+  test('a tap opens the lead page and closing it loads the list again', async ({ app, server, store }) => {
+    store.leads[0].nombre = 'Bodega Para Abrir';
+    await signIn(app);
+    await openTab(app, 'Prospectos');
+    await search(app).fill('Para Abrir');
+    await expect(rows(app)).toHaveCount(1);
+    const loadsBefore = server.control.requests('/api/leads?').length;
+    await app.getByRole('button', { name: 'Bodega Para Abrir' }).click();
+    await expect(app.locator('.qm-page-layer')).toBeVisible();
+    await app.locator('.qm-page-layer').getByRole('button', { name: 'Volver' }).click();
+    await expect(app.locator('.qm-page-layer')).toHaveCount(0);
+    await expect.poll(() => server.control.requests('/api/leads?').length).toBeGreaterThan(loadsBefore);
+    await expect(rows(app)).toHaveCount(1);
+  });
+
+  test('failed loads show their texts with "Reintentar", which loads again', async ({ app, server }) => {
+    await signIn(app);
+    server.control.script({ path: '/api/leads', status: 500, body: '{"detail":"boom"}' });
+    await openTab(app, 'Prospectos');
+    await expect(app.getByText('Error del servidor')).toBeVisible();
+
+    server.control.script({ path: '/api/leads', status: 200, body: '{"leads":[]}' });
+    await app.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(app.getByText('Error de red', { exact: true })).toBeVisible();
+    await app.screenshot({ path: 'test-results/leads-error.png' });
+
+    await app.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(rows(app).first()).toBeVisible();
+  });
+
+  test('records with values of the wrong kind still draw their rows', async ({ app, store }) => {
+    store.leads.unshift(
+      { id: '9001', nombre: 12345, rating: 'alto', latitud: null, longitud: null, web: 7, email: true, telefono: null, odoo_id: '0' },
+      { id: 9002, nombre: null, barrio: ['x'], subtipo: { a: 1 }, rating: 4.5, estado_comercial: 3, email_status: 'leido' },
+    );
+    await signIn(app);
+    await openTab(app, 'Prospectos');
+    const first = rows(app).nth(0);
+    await expect(first).toContainText('12345');
+    await expect(first).toContainText('—');
+    await expect(rows(app).nth(1)).toContainText('Sin nombre');
+    await expect(rows(app).nth(1)).toContainText('4.5');
+    await expect(rows(app).nth(1)).toContainText('Local');
+  });
+});
+
+test.describe('leads list in demo mode', () => {
+  test('chips and search filter the demo leads locally, and exports are simulated', async ({ app, server }) => {
+    await signInDemo(app);
+    await openTab(app, 'Prospectos');
+    await expect(rows(app)).toHaveCount(5);
+
+    await app.getByRole('button', { name: 'Sin Web', exact: true }).click();
+    await expect(rows(app)).toHaveCount(3);
+    for (const name of ['Café La Alameda', 'Peluquería Estilo Ensanche', 'Clínica Dental Sonrisa']) {
+      await expect(app.getByRole('button', { name })).toBeVisible();
+    }
+    await app.getByRole('button', { name: 'Pendiente Odoo' }).click();
+    await expect(rows(app)).toHaveCount(4);
+    await expect(app.getByRole('button', { name: /Trattoria Il Porto/ })).toHaveCount(0);
+
+    await app.getByRole('button', { name: 'Todos' }).click();
+    await search(app).fill('CLÍNICA');
+    await expect(rows(app)).toHaveCount(1);
+    await expect(rows(app).first()).toContainText('Clínica Dental Sonrisa');
+
+    await app.getByRole('button', { name: 'Exportar PDF' }).click();
+    await expect(app.getByText('Modo Demo: Simulación de descarga de reporte PDF.')).toBeVisible();
+    expect(server.control.requests('/api/leads')).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { textOf } from '../app/json';
+import type { LeadRecord } from './leadRecord';
+import { LeadRow } from './LeadRow';
+import { SwipeableRow } from './SwipeableRow';
+
+/** Height of one row slot (card and its margins); every card has the same layout. */
+export const ROW_HEIGHT = 118;
+
+interface LeadRowsProps {
+  leads: LeadRecord[];
+  onRefresh: () => Promise<void>;
+  onOpen: (lead: LeadRecord) => void;
+  onSwipeRight: (lead: LeadRecord) => void;
+  onSwipeLeft: (lead: LeadRecord) => void;
+}
+
+function rowKey(lead: LeadRecord | undefined, index: number): string {
+  const id = lead === undefined ? undefined : textOf(lead.id);
+  return id === undefined ? `row_${index}` : `lead_${id}`;
+}
+
+/** The rows in a virtualised scrolling list (only the visible ones are drawn) that reloads when pulled down. */
+export function LeadRows({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: LeadRowsProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: leads.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    getItemKey: (index) => rowKey(leads[index], index),
+  });
+  return (
+    <IonContent scrollY={false} className="qm-leads-rows">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void onRefresh().finally(() => void e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={scrollRef} className="ion-content-scroll-host qm-leads-scroll" data-testid="leads-scroll">
+        <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const lead = leads[item.index];
+            return (
+              <div key={item.key} role="listitem" className="qm-lead-slot" style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}>
+                <SwipeableRow onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
+                  <LeadRow lead={lead} />
+                </SwipeableRow>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </IonContent>
+  );
+}

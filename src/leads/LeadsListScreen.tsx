@@ -1,0 +1,55 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { documentText, grid } from 'ionicons/icons';
+import type { LeadsTabProps } from '../app/tabProps';
+import { listCriteria } from './leadFilters';
+import { LeadRows } from './LeadRows';
+import { LeadsFilterBar } from './LeadsFilterBar';
+import { _LeadsListScreenState } from './leadsListState';
+import { loadStateView } from './LoadStates';
+import { StatusPickerSheet } from './StatusPickerSheet';
+import { useFilteredLeads } from './useFilteredLeads';
+import './leads.css';
+
+export function LeadsListScreen(props: LeadsTabProps) {
+  const [screen, s] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
+
+  let content = loadStateView(s, 40, () => void screen._fetchLeads());
+  if (content === null && s.leads.length === 0) content = <p className="qm-center">No se encontraron prospectos</p>;
+  else if (content === null)
+    content = (
+      <LeadRows
+        leads={s.leads}
+        onRefresh={() => screen._fetchLeads()}
+        onOpen={(lead) => void screen._openLead(lead)}
+        onSwipeRight={(lead) => void screen._launchWhatsApp(lead)}
+        onSwipeLeft={(lead) => screen._showStatusPicker(lead)}
+      />
+    );
+
+  return (
+    <div className="qm-leads-pane">
+      <div className="qm-leads-filters">
+        <LeadsFilterBar
+          placeholder="Buscar local por nombre..."
+          searchText={s.searchText}
+          onSearch={screen.setSearchText}
+          criteria={listCriteria}
+          criterion={s.filterCriterion}
+          onCriterion={screen.selectCriterion}
+        />
+        <div className="qm-export-row">
+          <IonButton size="small" className="qm-export qm-export-excel" onClick={() => void screen._exportExcel()}>
+            <IonIcon slot="start" icon={grid} aria-hidden="true" />
+            Exportar Excel
+          </IonButton>
+          <IonButton size="small" className="qm-export qm-export-pdf" onClick={() => void screen._exportPDF()}>
+            <IonIcon slot="start" icon={documentText} aria-hidden="true" />
+            Exportar PDF
+          </IonButton>
+        </div>
+      </div>
+      <div className="qm-leads-content">{content}</div>
+      <StatusPickerSheet isOpen={s.statusPickerLeadId !== null} onClose={(status) => void screen._changeStatus(status)} />
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import 'leaflet/dist/leaflet.css';
+import { IonButton, IonIcon } from '@ionic/react';
+import { close, eye, globeOutline, star } from 'ionicons/icons';
+import { MapContainer, TileLayer } from 'react-leaflet';
+import { textOf } from '../app/json';
+import type { LeadsTabProps } from '../app/tabProps';
+import { mapCriteria } from './leadFilters';
+import { LeadMarkersLayer, MapSizeWatcher } from './LeadMarkersLayer';
+import { _getMarkerColor, hasWebSite, leadName, leadSubtype, leadText, markerColors, markerLegend, type LeadRecord } from './leadRecord';
+import { LeadsFilterBar } from './LeadsFilterBar';
+import { loadStateView } from './LoadStates';
+import { _MapScreenState } from './mapState';
+import { useFilteredLeads } from './useFilteredLeads';
+import './leads.css';
+
+const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+function MapLegend() {
+  return (
+    <ul className="qm-legend" aria-label="Leyenda">
+      {markerLegend.map((entry) => (
+        <li key={entry.cls}>
+          <span className="qm-legend-dot" style={{ background: markerColors[entry.cls] }} aria-hidden="true" />
+          {entry.label}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function LeadCard({ lead, onClose, onOpen }: { lead: LeadRecord; onClose: () => void; onOpen: () => void }) {
+  const web = hasWebSite(lead);
+  return (
+    <section className="qm-map-card" style={{ borderColor: _getMarkerColor(lead) }} aria-label="Ficha del prospecto">
+      <div className="qm-map-card-title">
+        <h3>{leadName(lead)}</h3>
+        <button type="button" className="qm-icon-button" aria-label="Cerrar ficha" title="Cerrar ficha" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <p className="qm-map-card-line qm-grey">
+        📍 Barrio: {leadText(lead, 'barrio')} • {leadSubtype(lead)}
+      </p>
+      <p className="qm-map-card-line qm-map-card-facts">
+        <IonIcon icon={star} style={{ color: '#F59E0B' }} aria-label="Valoración" />
+        <b>{textOf(lead.rating) ?? '—'}</b>
+        {web ? (
+          <>
+            <IonIcon icon={globeOutline} style={{ color: '#4CAF50' }} aria-hidden="true" />
+            <span>Tiene Web</span>
+          </>
+        ) : (
+          <>
+            <span className="qm-crossed" style={{ color: '#F44336' }} aria-hidden="true">
+              <IonIcon icon={globeOutline} />
+            </span>
+            <span>Sin Web</span>
+          </>
+        )}
+      </p>
+      <hr className="qm-divider" />
+      <div className="qm-map-card-actions">
+        <IonButton fill="clear" size="small" onClick={onClose}>
+          Cerrar
+        </IonButton>
+        <IonButton size="small" onClick={onOpen}>
+          <IonIcon slot="start" icon={eye} aria-hidden="true" />
+          Ver Ficha
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+/** The leads on a map, coloured by their classification, with a card for the tapped lead. */
+export default function MapScreen(props: LeadsTabProps) {
+  const [screen, s] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
+
+  const content = loadStateView(s, 50, () => void screen._fetchLeads()) ?? (
+    <MapContainer className="qm-map" center={screen.config.mapCenter} zoom={13} zoomControl={false} worldCopyJump={false}>
+      <TileLayer url={screen.config.tileUrl} attribution={ATTRIBUTION} tileSize={256} maxNativeZoom={19} maxZoom={22} />
+      <LeadMarkersLayer leads={s.leads} onSelect={screen.selectLead} />
+      <MapSizeWatcher />
+    </MapContainer>
+  );
+
+  return (
+    <div className="qm-leads-pane">
+      <div className="qm-leads-filters">
+        <LeadsFilterBar
+          placeholder="Filtrar mapa por nombre..."
+          searchText={s.searchText}
+          onSearch={screen.setSearchText}
+          criteria={mapCriteria}
+          criterion={s.filterCriterion}
+          onCriterion={screen.selectCriterion}
+        />
+        <MapLegend />
+      </div>
+      <div className="qm-leads-content qm-map-content">
+        {content}
+        {s.selectedLead !== null && (
+          <LeadCard lead={s.selectedLead} onClose={screen.closeCard} onOpen={() => void screen._openSelectedLead()} />
+        )}
+      </div>
+    </div>
+  );
+}

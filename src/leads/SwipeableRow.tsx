@@ -1,0 +1,109 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubbles, create } from 'ionicons/icons';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+
+/** Share of the row's width past which a released swipe runs its action. */
+const ACTION_SHARE = 0.3;
+/** Movement that tells a swipe from a tap or a vertical scroll. */
+const SLOP_PX = 10;
+
+interface SwipeableRowProps {
+  /** Swipe from the start edge towards the end edge. */
+  onSwipeRight: () => void;
+  /** Swipe from the end edge towards the start edge. */
+  onSwipeLeft: () => void;
+  onTap: () => void;
+  children: ReactNode;
+}
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  horizontal: boolean;
+}
+
+/**
+ * A row that can be tapped or swiped either way. A green "WhatsApp IA" band shows behind a swipe
+ * to the right, a blue "Cambiar Estado" band behind a swipe to the left; on release past the
+ * threshold the action runs, and the row always slides back: a swipe never removes it.
+ */
+export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: SwipeableRowProps) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<Drag | null>(null);
+  const swiped = useRef(false);
+
+  const reset = () => {
+    drag.current = null;
+    setOffset(0);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    if (e.button !== 0) return;
+    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: false };
+    swiped.current = false;
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.horizontal) {
+      if (Math.abs(dx) > SLOP_PX && Math.abs(dx) > Math.abs(dy)) {
+        d.horizontal = true;
+        swiped.current = true;
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } else if (Math.abs(dy) > SLOP_PX) {
+        drag.current = null;
+      }
+      return;
+    }
+    setOffset(dx);
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointerId !== e.pointerId || !d.horizontal) {
+      drag.current = null;
+      return;
+    }
+    const dx = e.clientX - d.x;
+    const threshold = e.currentTarget.offsetWidth * ACTION_SHARE;
+    reset();
+    if (dx >= threshold) onSwipeRight();
+    else if (dx <= -threshold) onSwipeLeft();
+  };
+
+  const direction = offset > 0 ? 'right' : offset < 0 ? 'left' : 'none';
+  return (
+    <div className="qm-swipe" data-swipe={direction}>
+      <div className="qm-swipe-band qm-swipe-whatsapp" aria-hidden="true">
+        <IonIcon icon={chatbubbles} />
+        <span>WhatsApp IA</span>
+      </div>
+      <div className="qm-swipe-band qm-swipe-status" aria-hidden="true">
+        <span>Cambiar Estado</span>
+        <IonIcon icon={create} />
+      </div>
+      <button
+        type="button"
+        className={`qm-swipe-front qm-card${offset === 0 ? '' : ' dragging'}`}
+        style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={reset}
+        onClick={() => {
+          if (swiped.current) {
+            swiped.current = false;
+            return;
+          }
+          onTap();
+        }}
+      >
+        {children}
+      </button>
+    </div>
+  );
+}
