@@ -18,7 +18,7 @@ export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabPro
       <header className="qm-leads-header">
         <IonIcon icon={showMap ? map : people} className="qm-leads-header-icon" aria-hidden="true" />
         <h2>{showMap ? 'Mapa de Leads' : 'Listado de Leads'}</h2>
-        <IonButton fill="clear" color="light" aria-label={switchLabel} title={switchLabel} onClick={() => setShowMap(!showMap)}>
+        <IonButton fill="clear" aria-label={switchLabel} title={switchLabel} onClick={() => setShowMap(!showMap)}>
           <IonIcon slot="icon-only" icon={showMap ? list : map} />
         </IonButton>
       </header>
