@@ -3,9 +3,9 @@
  * so a deployment changes them in one place.
  */
 import type { AppConfig } from '../app/config';
-import type { JsonObject } from '../app/json';
+import { demoTemplatesCopy, type TemplateRecord } from '../outreach_config/templates';
 
-export type TemplateRecord = JsonObject;
+export type { TemplateRecord };
 
 export const RGPD_TEMPLATE_ID = 'consentimiento_rgpd';
 
@@ -215,33 +215,11 @@ export function _defaultTemplatesList(agency: Agency): TemplateRecord[] {
   ];
 }
 
-/** The three short proposals of a demo session. */
-export const builtInDemoTemplates: readonly TemplateRecord[] = Object.freeze([
-  template(
-    'web_caida',
-    'Propuesta Web Caída',
-    'Problema detectado en la web de {nombre_negocio}',
-    'Hola, {nombre_negocio}.\n\nRevisando los comercios locales en {barrio}, he intentado acceder a vuestra página web ({web}) y he detectado que se encuentra caída o inalcanzable.\n\nEsto representa una pérdida importante de clientes potenciales en Quellmar, quienes al no poder acceder a vuestra web terminan yendo a la competencia.\n\n¿Te interesaría que hablemos brevemente sobre cómo podemos solucionarlo rápidamente?\n\nUn saludo,\n{remitente}',
-  ),
-  template(
-    'seo_local',
-    'Mejora de SEO Local',
-    'Mejora de posicionamiento para {nombre_negocio}',
-    'Hola, {nombre_negocio}.\n\nAnalizando la visibilidad digital de los comercios en {barrio}, he visto que vuestra ficha de Google Maps tiene una calificación promedio de {rating} estrellas.\n\nPodemos ayudaros a optimizar vuestra presencia local en Quellmar, conseguir más opiniones positivas de clientes y escalar a los primeros puestos de búsqueda.\n\n¿Te gustaría que agendemos una breve llamada de 5 minutos?\n\nUn saludo,\n{remitente}',
-  ),
-  template(
-    'sin_web',
-    'Propuesta Sin Web',
-    'Página web para {nombre_negocio}',
-    'Hola, {nombre_negocio}.\n\nHe estado revisando los negocios locales en {barrio} y me ha llamado la atención la excelente valoración de vuestro comercio. Sin embargo, he visto que aún no disponéis de una página web oficial.\n\nHoy en día, contar con una web propia adaptada a móviles es clave para generar confianza y captar reservas o llamadas online de clientes locales.\n\n¿Te interesaría ver una propuesta sencilla y asequible para crear vuestra primera web?\n\nUn saludo,\n{remitente}',
-  ),
-].map((t) => Object.freeze(t)));
-
 /** What a demo lead is offered: templates 1 to 8, then the three demo proposals. */
 export function demoTemplatesList(agency: Agency): TemplateRecord[] {
   return [
     ...serviceTemplates(agency),
     catalogueTemplate(agency, 'Diseño y desarrollo web hiperrápido, optimizado para móviles.'),
-    ...builtInDemoTemplates.map((t) => ({ ...t })),
+    ...demoTemplatesCopy(),
   ];
 }
