@@ -1,0 +1,63 @@
+import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { pulseOutline, saveOutline } from 'ionicons/icons';
+import { _getAIModelItems, aiProviders } from './aiSettings';
+import { ButtonIcon, StatusBadge, valueOf, type SectionProps } from './parts';
+
+export function AiCard({ screen, s }: SectionProps) {
+  return (
+    <div className="qm-card qm-dossier-card">
+      <StatusBadge label="Estado de la IA:" text={s.aiStatus} color={s.aiStatusColor} />
+      <div className="qm-divider" />
+      <IonSelect
+        label="Proveedor de IA"
+        labelPlacement="stacked"
+        fill="outline"
+        interface="popover"
+        value={s.aiProvider}
+        onIonChange={(e) => screen._selectProvider(typeof e.detail.value === 'string' ? e.detail.value : null)}
+      >
+        {aiProviders.map((p) => (
+          <IonSelectOption key={p.value} value={p.value}>
+            {p.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <IonSelect
+        label="Modelo de IA"
+        labelPlacement="stacked"
+        fill="outline"
+        interface="popover"
+        value={s.aiModel}
+        onIonChange={(e) => {
+          if (typeof e.detail.value === 'string') screen.edit('aiModel', e.detail.value);
+        }}
+      >
+        {_getAIModelItems(s.aiProvider).map((m) => (
+          <IonSelectOption key={m.value} value={m.value}>
+            {m.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <IonInput
+        label="API Key Personal"
+        labelPlacement="stacked"
+        fill="outline"
+        type="password"
+        autocomplete="off"
+        placeholder="Ingresa tu API Key"
+        value={s.aiApiKey}
+        onIonInput={(e) => screen.edit('aiApiKey', valueOf(e))}
+      />
+      <div className="qm-dossier-pair">
+        <IonButton fill="outline" disabled={s.isTestingAi} onClick={() => void screen._testAIConfig()}>
+          <ButtonIcon icon={pulseOutline} busy={s.isTestingAi} />
+          Probar
+        </IonButton>
+        <IonButton className="qm-dossier-green" disabled={s.isSavingAi} onClick={() => void screen._saveAIConfig()}>
+          <ButtonIcon icon={saveOutline} busy={s.isSavingAi} />
+          Guardar
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { pulseOutline, saveOutline } from 'ionicons/icons';
+import { ButtonIcon, StatusBadge, valueOf, type SectionProps } from './parts';
+
+type SmtpLine = 'smtpHost' | 'smtpPort' | 'smtpUser' | 'smtpPass' | 'smtpFrom';
+
+const lines: Array<{ key: SmtpLine; label: string; type: 'text' | 'email' | 'password'; inputmode?: 'numeric' | 'email' }> = [
+  { key: 'smtpHost', label: 'Servidor SMTP (Host) *', type: 'text' },
+  { key: 'smtpPort', label: 'Puerto SMTP *', type: 'text', inputmode: 'numeric' },
+  { key: 'smtpUser', label: 'Usuario / Email *', type: 'email', inputmode: 'email' },
+  { key: 'smtpPass', label: 'Contraseña / Token de App *', type: 'password' },
+  { key: 'smtpFrom', label: 'Remitente Personalizado (From Email)', type: 'email', inputmode: 'email' },
+];
+
+export function SmtpCard({ screen, s }: SectionProps) {
+  return (
+    <div className="qm-card qm-dossier-card">
+      <StatusBadge label="Estado del Servidor:" text={s.smtpStatus} color={s.smtpStatusColor} />
+      {lines.map((line) => (
+        <IonInput
+          key={line.key}
+          label={line.label}
+          labelPlacement="floating"
+          fill="outline"
+          type={line.type}
+          inputmode={line.inputmode}
+          autocomplete="off"
+          value={s[line.key]}
+          onIonInput={(e) => screen.edit(line.key, valueOf(e))}
+        />
+      ))}
+      <IonTextarea
+        className="qm-dossier-mono"
+        label="SMTPs de Rotación (Uno por línea)"
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        helperText="Formato: host,puerto,usuario,contraseña,remitente"
+        value={s.smtpRotation}
+        onIonInput={(e) => screen.edit('smtpRotation', valueOf(e))}
+      />
+      <div className="qm-dossier-pair">
+        <IonButton className="qm-dossier-slate" disabled={s.isTestingSmtp} onClick={() => void screen._testSMTPConfig()}>
+          <ButtonIcon icon={pulseOutline} busy={s.isTestingSmtp} />
+          Probar
+        </IonButton>
+        <IonButton className="qm-dossier-green" disabled={s.isSavingSmtp} onClick={() => void screen._saveSMTPConfig()}>
+          <ButtonIcon icon={saveOutline} busy={s.isSavingSmtp} />
+          Guardar
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { AppDialog } from '../app/AppDialog';
+import { PageLoading } from '../app/pages';
+import { valueOf, type SectionProps } from './parts';
+import { templateField, templateIdText } from './templates';
+
+export function TemplatesHeading({ screen }: Pick<SectionProps, 'screen'>) {
+  return (
+    <div className="qm-dossier-heading-row">
+      <h2 className="qm-dossier-heading">📧 Plantillas de Correo</h2>
+      <IonButton fill="clear" color="secondary" aria-label="Crear plantilla" title="Crear plantilla" onClick={() => screen._showTemplateDialog()}>
+        <IonIcon slot="icon-only" icon={add} />
+      </IonButton>
+    </div>
+  );
+}
+
+export function TemplateList({ screen, s }: SectionProps) {
+  if (s.isLoadingTemplates) return <PageLoading />;
+  if (s.templates.length === 0) {
+    return (
+      <div className="qm-card qm-dossier-card">
+        <p className="qm-grey qm-dossier-centred">No hay plantillas de correo guardadas. Usa el botón &quot;+&quot; para crear una.</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="qm-dossier-templates" aria-label="Plantillas de correo">
+      {s.templates.map((template, index) => {
+        const nombre = templateField(template, 'nombre');
+        return (
+          <li key={`${templateIdText(template)}-${index}`} className="qm-card qm-dossier-template">
+            <div className="qm-dossier-template-text">
+              <strong>{nombre}</strong>
+              <span className="qm-grey qm-dossier-ellipsis">{templateField(template, 'asunto')}</span>
+            </div>
+            <IonButton fill="clear" color="secondary" aria-label={`Editar plantilla ${nombre}`} title="Editar plantilla" onClick={() => screen._showTemplateDialog({ ...template })}>
+              <IonIcon slot="icon-only" icon={createOutline} />
+            </IonButton>
+            <IonButton fill="clear" color="danger" aria-label={`Eliminar plantilla ${nombre}`} title="Eliminar plantilla" onClick={() => void screen._deleteTemplate(templateIdText(template))}>
+              <IonIcon slot="icon-only" icon={trashOutline} />
+            </IonButton>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export function TemplateDialogView({ screen, s }: SectionProps) {
+  const dialog = s.templateDialog;
+  return (
+    <AppDialog
+      isOpen={dialog !== null}
+      title={dialog?.template ? 'Editar Plantilla' : 'Crear Plantilla'}
+      onDismiss={screen.closeTemplateDialog}
+      buttons={[
+        { text: 'Cancelar', look: 'muted', onClick: screen.closeTemplateDialog },
+        { text: 'Guardar', look: 'primary', onClick: screen._submitTemplateDialog },
+      ]}
+    >
+      {dialog !== null && (
+        <div className="qm-dossier-dialog-fields">
+          <IonInput label="Nombre de la Plantilla" labelPlacement="floating" fill="outline" value={dialog.nombre} onIonInput={(e) => screen.editTemplateDialog('nombre', valueOf(e))} />
+          <IonInput label="Asunto" labelPlacement="floating" fill="outline" value={dialog.asunto} onIonInput={(e) => screen.editTemplateDialog('asunto', valueOf(e))} />
+          <IonTextarea
+            label="Cuerpo del Correo"
+            labelPlacement="floating"
+            fill="outline"
+            rows={6}
+            placeholder="Usa {nombre_negocio}, {barrio}, etc."
+            value={dialog.cuerpo}
+            onIonInput={(e) => screen.editTemplateDialog('cuerpo', valueOf(e))}
+          />
+        </div>
+      )}
+    </AppDialog>
+  );
+}
