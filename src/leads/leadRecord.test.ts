@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { LeadRecord } from './leadRecord';
+import { _getMarkerColor, hasEmail, hasPhone, isWebDownExact, isWebDownLoose, leadId, leadName, leadPosition, markerClass } from './leadRecord';
+
+const complete: LeadRecord = { web: 'https://sol.es', estado_web: 'activa', rating: 4.5, email: 'hola@sol.es', telefono: '612345678', odoo_id: 0 };
+
+describe('map classification (first matching rule wins)', () => {
+  it.each<[string, LeadRecord, string, string]>([
+    ['in Odoo, whatever else', { odoo_id: 1420, web: '', estado_web: 'Inalcanzable' }, 'odoo', '#A78BFA'],
+    ['odoo_id 0 and no web site', { odoo_id: 0, web: '' }, 'sinWeb', '#FF9800'],
+    ['web down by the loose test ("Caída")', { ...complete, estado_web: 'Caída (timeout)' }, 'caida', '#F44336'],
+    ['web down by the loose test ("INALCANZABLE")', { ...complete, estado_web: 'INALCANZABLE' }, 'caida', '#F44336'],
+    ['"inactiva" is not down for the map', { ...complete, estado_web: 'inactiva' }, 'activo', '#4CAF50'],
+    ['web, rating 4.5, e-mail and phone', complete, 'activo', '#4CAF50'],
+    ['without rating it is still green', { ...complete, rating: null }, 'activo', '#4CAF50'],
+    ['an unreadable rating counts as 5.0', { ...complete, rating: 'alto' }, 'activo', '#4CAF50'],
+    ['rating 3.9', { ...complete, rating: 3.9 }, 'deficiencias', '#2196F3'],
+    ['rating as text "3.5"', { ...complete, rating: '3.5' }, 'deficiencias', '#2196F3'],
+    ['e-mail with the marker', { ...complete, email: '❌ No encontrado' }, 'deficiencias', '#2196F3'],
+    ['phone missing', { ...complete, telefono: null }, 'deficiencias', '#2196F3'],
+    ['phone with the marker only is not looked at', { ...complete, telefono: '❌' }, 'activo', '#4CAF50'],
+    ['web of the wrong kind (a number) counts as a web site', { ...complete, web: 7 }, 'activo', '#4CAF50'],
+  ])('%s', (_, lead, cls, color) => {
+    expect(markerClass(lead)).toBe(cls);
+    expect(_getMarkerColor(lead)).toBe(color);
+  });
+});
+
+describe('web-down tests', () => {
+  it.each([
+    ['inactiva', true, false],
+    ['caida', true, false],
+    ['Caída', false, true],
+    ['Servidor inalcanzable', false, true],
+    ['activa', false, false],
+    [null, false, false],
+  ])('estado_web %j: exact %s, loose %s', (estado, exact, loose) => {
+    expect(isWebDownExact({ estado_web: estado })).toBe(exact);
+    expect(isWebDownLoose({ estado_web: estado })).toBe(loose);
+  });
+});
+
+describe('readers never break on values of the wrong kind', () => {
+  it.each<[string, LeadRecord, Partial<Record<'name' | 'id' | 'email' | 'phone', unknown>>]>([
+    ['numeric name, text id', { nombre: 12345, id: '77' }, { name: '12345', id: 77 }],
+    ['missing name, fractional id', { id: 7.5 }, { name: 'Sin nombre', id: undefined }],
+    ['list name, object id', { nombre: ['a'], id: { x: 1 } }, { name: 'Sin nombre', id: undefined }],
+    ['boolean e-mail and numeric phone', { email: true, telefono: 612345678 }, { email: true, phone: true }],
+    ['marker e-mail and phone', { email: '❌', telefono: '❌ No' }, { email: false, phone: false }],
+  ])('%s', (_, lead, want) => {
+    if ('name' in want) expect(leadName(lead)).toBe(want.name);
+    if ('id' in want) expect(leadId(lead)).toBe(want.id);
+    if ('email' in want) expect(hasEmail(lead)).toBe(want.email);
+    if ('phone' in want) expect(hasPhone(lead)).toBe(want.phone);
+  });
+
+  it.each<[LeadRecord, [number, number] | undefined]>([
+    [{ latitud: 40, longitud: -4 }, [40, -4]],
+    [{ latitud: 40.41 }, undefined],
+    [{ latitud: null, longitud: null }, undefined],
+    [{ latitud: '40.4', longitud: '-3.7' }, undefined],
+  ])('position of %j', (lead, position) => {
+    expect(leadPosition(lead)).toEqual(position);
+  });
+});
