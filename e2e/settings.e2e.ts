@@ -44,7 +44,7 @@ test.describe('the menu', () => {
       await option(app, entry).click();
       const page = app.locator('.qm-page-layer');
       await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
-      if (title !== undefined) await expect(page.locator('ion-title')).toHaveText(title);
+      if (title !== undefined) await expect(page.locator('ion-title').first()).toHaveText(title);
       await page.getByRole('button', { name: 'Volver' }).click();
       await expect(page).toHaveCount(0);
     }
