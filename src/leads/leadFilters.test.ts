@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setSessionToken } from '../app/api';
+import { copyDemoLeads } from './demoLeads';
+import { filterLeads, type Criterion } from './leadFilters';
+import { leadsExportLink, leadsQueryUrl } from './leadsQuery';
+
+const ids = (search: string, criterion: Criterion | null) => filterLeads(copyDemoLeads(), search, criterion).map((l) => l.id);
+
+describe('demo filters', () => {
+  it.each<[string, Criterion | null, number[]]>([
+    ['', null, [9991, 9992, 9993, 9994, 9995]],
+    ['', 'sin_web', [9991, 9993, 9995]],
+    ['', 'sin_email', [9991, 9993, 9994]],
+    ['', 'solo_pendientes_odoo', [9991, 9993, 9994, 9995]],
+    ['', 'alta_oportunidad', [9991, 9995]],
+    ['CLÍNICA', null, [9995]],
+    ['clínica', null, [9995]],
+    ['a', 'sin_web', [9991, 9993, 9995]],
+    ['zzz', null, []],
+  ])('search %j with %s keeps %j', (search, criterion, expected) => {
+    expect(ids(search, criterion)).toEqual(expected);
+  });
+
+  it('"Sin Correo" looks only for an empty value, not for the marker; odd kinds do not break the rules', () => {
+    const rows = [
+      { id: 1, email: '❌ No encontrado' },
+      { id: 2, email: null },
+      { id: 3, nombre: 12345, web: 5, rating: 'alto', odoo_id: '0' },
+      { id: 4, web: '', rating: '4.1' },
+    ];
+    expect(filterLeads(rows, '', 'sin_email').map((l) => l.id)).toEqual([2, 3, 4]);
+    expect(filterLeads(rows, '234', null).map((l) => l.id)).toEqual([3]);
+    expect(filterLeads(rows, '', 'solo_pendientes_odoo').map((l) => l.id)).toEqual([1, 2, 3, 4]);
+    expect(filterLeads(rows, '', 'alta_oportunidad').map((l) => l.id)).toEqual([4]);
+  });
+});
+
+describe('leads query and export links', () => {
+  afterEach(() => setSessionToken(''));
+
+  it.each<[string, Criterion | null, string]>([
+    ['', null, ''],
+    ['bar', 'sin_web', 'search=bar&criterio=sin_web&'],
+    ['Bar & Co', null, 'search=Bar%20%26%20Co&'],
+    ['', 'solo_pendientes_odoo', 'criterio=solo_pendientes_odoo&'],
+  ])('search %j, criterion %s', (search, criterion, query) => {
+    expect(leadsQueryUrl('http://api', search, criterion)).toBe(`http://api/api/leads?${query}`);
+    setSessionToken('');
+    expect(leadsExportLink('http://api', 'pdf', search, criterion)).toBe(`http://api/api/leads/export/pdf?${query}`);
+    setSessionToken('t/k=n');
+    expect(leadsExportLink('http://api', 'excel', search, criterion)).toBe(`http://api/api/leads/export/excel?${query}session_token=t%2Fk%3Dn&`);
+  });
+});
