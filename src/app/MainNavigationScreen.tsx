@@ -1,137 +1,24 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  grid,
-  gridOutline,
-  mail,
-  mailOutline,
-  megaphone,
-  megaphoneOutline,
-  notificationsOutline,
-  people,
-  peopleOutline,
-  settings,
-  settingsOutline,
-} from 'ionicons/icons';
 import { lazy, Suspense, useEffect } from 'react';
 import { LoginScreen } from '../auth/LoginScreen';
-import { HexagonLogo } from './HexagonLogo';
 import { _MainNavigationScreenState } from './mainNavigationState';
-import { NotificationsSheet } from './NotificationsSheet';
 import { OnboardingScreen } from './OnboardingScreen';
 import { PageLoading } from './pages';
 import { useScreenState, type Deps } from './screenState';
-import { WifiOffIcon } from './WifiOffIcon';
 
-const DashboardScreen = lazy(() => import('../dashboard/DashboardScreen'));
-const LeadsScreenWrapper = lazy(() => import('../leads/LeadsScreenWrapper'));
-const InboxScreen = lazy(() => import('../inbox/InboxScreen'));
-const CampaignsScreen = lazy(() => import('../campaigns/CampaignsScreen'));
-const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
-
-const destinations = [
-  { label: 'Dashboard', icon: gridOutline, selectedIcon: grid },
-  { label: 'Prospectos', icon: peopleOutline, selectedIcon: people },
-  { label: 'Bandeja', icon: mailOutline, selectedIcon: mail },
-  { label: 'Campañas', icon: megaphoneOutline, selectedIcon: megaphone },
-  { label: 'Ajustes', icon: settingsOutline, selectedIcon: settings },
-];
+// The main view loads on demand: the first screen (onboarding and login) stays small.
+const MainView = lazy(() => import('./MainView'));
 
 export function MainNavigationScreen({ deps }: { deps: Deps }) {
   const [screen, s] = useScreenState(() => new _MainNavigationScreenState(deps));
   useEffect(() => screen.start(), [screen]);
 
-  if (!s.isLoggedIn) {
-    if (s.showLogin) return <LoginScreen deps={deps} apiBaseUrl={s.apiBaseUrl} onLoggedIn={screen.onLoggedIn} onBack={screen.backToOnboarding} />;
-    return <OnboardingScreen onGoToLogin={screen.goToLogin} />;
+  if (s.isLoggedIn) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <MainView key={s.sessionNumber} screen={screen} s={s} />
+      </Suspense>
+    );
   }
-
-  const tabs = [
-    <DashboardScreen key="0" apiBaseUrl={s.apiBaseUrl} userEmail={s.userEmail} onLogout={screen.onLogout} demoMode={s.demoMode} />,
-    <LeadsScreenWrapper key="1" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <InboxScreen key="2" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <CampaignsScreen key="3" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <SettingsScreen key="4" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} onLogout={screen.onLogout} />,
-  ];
-
-  return (
-    <div className="qm-shell" key={s.sessionNumber}>
-      <header className="qm-topbar">
-        <HexagonLogo size={32} />
-        <div className="qm-topbar-titles">
-          <span className="qm-topbar-title">Quellmar Leads</span>
-          <span className="qm-topbar-subtitle">B2B Prospector App</span>
-        </div>
-        <span
-          className="qm-dot"
-          role="img"
-          data-testid="connection-dot"
-          aria-label={s.serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
-          title={s.serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
-          style={{ background: s.serverDisconnected ? '#F44336' : '#4CAF50' }}
-        />
-        <IonButton
-          className="qm-bell"
-          fill="clear"
-          color="light"
-          aria-label={s.unreadCount > 0 ? `Notificaciones, ${s.unreadCount} sin leer` : 'Notificaciones'}
-          title="Notificaciones"
-          onClick={screen._showNotificationsDialog}
-        >
-          <IonIcon slot="icon-only" icon={notificationsOutline} />
-          {s.unreadCount > 0 && (
-            <span className="qm-badge" data-testid="bell-badge" aria-hidden="true">
-              {s.unreadCount}
-            </span>
-          )}
-        </IonButton>
-      </header>
-      {s.serverDisconnected && (
-        <div className="qm-disconnected-strip" role="alert">
-          <WifiOffIcon size={18} />
-          <span>Sin conexión con el servidor</span>
-          <IonButton size="small" disabled={s.isCheckingConnection} onClick={() => void screen._checkServerConnection()}>
-            {s.isCheckingConnection ? <IonSpinner name="crescent" style={{ width: 16, height: 16 }} aria-label="Comprobando" /> : 'Reintentar'}
-          </IonButton>
-        </div>
-      )}
-      <main className="qm-tabs">
-        {tabs.map((tab, index) => (
-          <section
-            key={index}
-            className="qm-tab"
-            id={`qm-tab-${index}`}
-            role="tabpanel"
-            aria-label={destinations[index].label}
-            hidden={index !== s.selectedTab}
-          >
-            <Suspense fallback={<PageLoading />}>{tab}</Suspense>
-          </section>
-        ))}
-      </main>
-      <nav className="qm-bottom-nav" role="tablist" aria-label="Navegación principal">
-        {destinations.map((d, index) => {
-          const selected = index === s.selectedTab;
-          return (
-            <button
-              key={d.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-controls={`qm-tab-${index}`}
-              onClick={() => screen.selectTab(index)}
-            >
-              <IonIcon icon={selected ? d.selectedIcon : d.icon} aria-hidden="true" />
-              <span>{d.label}</span>
-            </button>
-          );
-        })}
-      </nav>
-      <NotificationsSheet
-        isOpen={s.notificationsOpen}
-        notifications={s.notifications}
-        onMarkAllRead={() => void screen._markAllNotificationsAsRead()}
-        onClose={screen.closeNotificationsDialog}
-      />
-    </div>
-  );
+  if (s.showLogin) return <LoginScreen deps={deps} apiBaseUrl={s.apiBaseUrl} onLoggedIn={screen.onLoggedIn} onBack={screen.backToOnboarding} />;
+  return <OnboardingScreen onGoToLogin={screen.goToLogin} />;
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
+import { MaskIcon } from './MaskIcon';
 import { noticeChannel } from './platform';
 
 /**
@@ -20,7 +20,7 @@ export function NoticeHost() {
     <div className="qm-notice-region" role="status" aria-live="polite">
       {notice !== null && (
         <div className="qm-notice" key={notice.id} data-notice="">
-          {notice.icon !== undefined && <IonIcon icon={notice.icon} aria-hidden="true" />}
+          {notice.icon !== undefined && <MaskIcon icon={notice.icon} size={20} />}
           <span className="qm-notice-text">{notice.text}</span>
           {notice.action !== undefined && (
             <button

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { rocketOutline, scanCircle, sparklesOutline } from 'ionicons/icons';
+import { rocket, scanCircle, sparkles } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HexagonLogo } from './HexagonLogo';
+import { MaskIcon } from './MaskIcon';
 
 interface Slide {
   title: string;
@@ -20,13 +20,13 @@ export const onboardingSlides: Slide[] = [
   {
     title: '1. Busca y Filtra Leads',
     text: 'Selecciona categorías y barrios de Quellmar. El robot de Google Maps buscará locales que carezcan de web o tengan deficiencias de contacto.',
-    icon: rocketOutline,
+    icon: rocket,
     colour: '#F59E0B',
   },
   {
     title: '2. Genera Ventas con IA',
     text: 'Redacta correos persuasivos personalizados con la IA de Gemini analizando las fallas del negocio, y sincronízalas con tu Odoo CRM.',
-    icon: sparklesOutline,
+    icon: sparkles,
     colour: '#10B981',
   },
 ];
@@ -43,6 +43,7 @@ export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
+  const target = useRef(0);
 
   useEffect(
     () => () => {
@@ -61,19 +62,24 @@ export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
   const next = () => {
     const el = pager.current;
     if (!el) return;
+    // A press during the animation goes one page further than the page being animated to.
+    const page = Math.min((animation.current !== null ? target.current : currentPage) + 1, PAGE_COUNT - 1);
+    target.current = page;
     const from = el.scrollLeft;
-    const to = Math.min(currentPage + 1, PAGE_COUNT - 1) * el.clientWidth;
+    const to = page * el.clientWidth;
     const start = performance.now();
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / NEXT_MS);
       el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) animation.current = requestAnimationFrame(step);
-      else {
-        el.style.scrollSnapType = '';
-        animation.current = null;
-        onScroll();
+      if (t < 1) {
+        animation.current = requestAnimationFrame(step);
+        return;
       }
+      el.scrollLeft = to;
+      el.style.scrollSnapType = '';
+      animation.current = null;
+      onScroll();
     };
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     animation.current = requestAnimationFrame(step);
@@ -85,16 +91,16 @@ export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
       <div className="qm-onboarding-header">
         <HexagonLogo size={32} />
         {onSlides && (
-          <IonButton fill="clear" onClick={onGoToLogin}>
+          <button type="button" className="qm-btn-text" onClick={onGoToLogin}>
             Saltar al Login
-          </IonButton>
+          </button>
         )}
       </div>
       <div className="qm-pager" ref={pager} onScroll={onScroll} data-testid="onboarding-pager">
         {onboardingSlides.map((slide, index) => (
           <section key={slide.title} className="qm-slide" aria-label={`Página ${index + 1} de ${PAGE_COUNT}`} aria-hidden={index !== currentPage}>
             <div className="qm-slide-icon" style={{ color: slide.colour, background: `${slide.colour}22` }}>
-              <IonIcon icon={slide.icon} aria-hidden="true" />
+              <MaskIcon icon={slide.icon} size={72} />
             </div>
             <h1>{slide.title}</h1>
             <p>{slide.text}</p>
@@ -113,9 +119,9 @@ export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
               <span key={i} className={i === currentPage ? 'qm-dot-page current' : 'qm-dot-page'} />
             ))}
           </div>
-          <IonButton expand="block" onClick={next}>
+          <button type="button" className="qm-btn qm-btn-primary qm-btn-block" onClick={next}>
             Siguiente
-          </IonButton>
+          </button>
         </div>
       )}
     </div>

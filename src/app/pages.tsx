@@ -3,7 +3,6 @@
  * Opening one resolves when it closes, so the opener can reload.
  */
 import { lazy, Suspense, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import type { PageStack } from './pageStack';
 
 const LeadDetailScreen = lazy(() => import('../lead_detail/LeadDetailScreen'));
@@ -15,7 +14,7 @@ const BlacklistScreen = lazy(() => import('../settings/BlacklistScreen'));
 export function PageLoading() {
   return (
     <div className="qm-center" role="status" aria-label="Cargando">
-      <IonSpinner name="crescent" />
+      <div className="qm-spinner" />
     </div>
   );
 }

@@ -1,9 +1,11 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { arrowBack, lockClosedOutline, mailOutline, playOutline, shieldCheckmark } from 'ionicons/icons';
-import { AppDialog, ProgressDialog } from '../app/AppDialog';
+import { lockClosed, mail, play, shieldCheckmark } from 'ionicons/icons';
+import { useId, type ReactNode } from 'react';
 import { HexagonLogo } from '../app/HexagonLogo';
+import { BackArrowIcon, MaskIcon } from '../app/MaskIcon';
+import { NativeDialog } from '../app/NativeDialog';
 import { useScreenState, type Deps } from '../app/screenState';
 import { _LoginScreenState } from './loginState';
+import './login.css';
 
 interface LoginScreenProps {
   deps: Deps;
@@ -12,16 +14,68 @@ interface LoginScreenProps {
   onBack: () => void;
 }
 
-const inputText = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
+interface FieldProps {
+  label: string;
+  icon: string;
+  type: 'email' | 'password';
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete?: string;
+  autoFocus?: boolean;
+}
+
+/** An outlined text field with a leading icon and a label that floats when it has text or focus. */
+function OutlinedField({ label, icon, type, value, onChange, autoComplete, autoFocus }: FieldProps) {
+  const id = useId();
+  return (
+    <div className="qm-field">
+      <MaskIcon icon={icon} size={20} className="qm-field-icon" />
+      <input
+        id={id}
+        type={type}
+        inputMode={type === 'email' ? 'email' : undefined}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        spellCheck={false}
+        placeholder=" "
+        value={value}
+        autoFocus={autoFocus}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <label htmlFor={id}>{label}</label>
+    </div>
+  );
+}
+
+interface DialogFrameProps {
+  title: ReactNode;
+  titleColor?: string;
+  children?: ReactNode;
+  actions: ReactNode;
+}
+
+function DialogFrame({ title, titleColor, children, actions }: DialogFrameProps) {
+  const titleId = useId();
+  return (
+    <section aria-labelledby={titleId}>
+      <h2 id={titleId} className="qm-login-dialog-title" style={titleColor ? { color: titleColor } : undefined}>
+        {title}
+      </h2>
+      {children}
+      <div className="qm-login-dialog-actions">{actions}</div>
+    </section>
+  );
+}
 
 export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScreenProps) {
   const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn }));
   const otp = s.otpDialog;
+  const result = s.resultDialog;
   return (
     <div className="qm-login">
-      <IonButton className="qm-login-back" fill="clear" color="light" aria-label="Volver" title="Volver" onClick={onBack}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
+      <button type="button" className="qm-icon-button qm-login-back" aria-label="Volver" title="Volver" onClick={onBack}>
+        <BackArrowIcon size={24} />
+      </button>
       <div className="qm-login-scroll">
         <div className="qm-login-brand">
           <HexagonLogo size={80} />
@@ -30,120 +84,126 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
         </div>
         <form
           className="qm-card qm-login-card"
+          noValidate
           onSubmit={(e) => {
             e.preventDefault();
             void screen._submit();
           }}
         >
           <h2>Iniciar Sesión</h2>
-          <IonInput
-            label="Correo Electrónico"
-            labelPlacement="floating"
-            fill="outline"
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            value={s.emailField}
-            onIonInput={(e) => screen.setEmail(inputText(e))}
-          >
-            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
+          <OutlinedField label="Correo Electrónico" icon={mail} type="email" autoComplete="email" value={s.emailField} onChange={screen.setEmail} />
+          <OutlinedField
             label="Contraseña"
-            labelPlacement="floating"
-            fill="outline"
+            icon={lockClosed}
             type="password"
-            autocomplete="current-password"
+            autoComplete="current-password"
             value={s.passwordField}
-            onIonInput={(e) => screen.setPassword(inputText(e))}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          </IonInput>
-          <IonButton expand="block" type="submit">
+            onChange={screen.setPassword}
+          />
+          <button type="submit" className="qm-btn qm-btn-primary qm-btn-block">
             Iniciar Sesión
-          </IonButton>
-          <IonButton fill="clear" color="medium" size="small" className="qm-forgot" onClick={screen._recoverPassword}>
+          </button>
+          <button type="button" className="qm-btn-text qm-forgot" onClick={screen._recoverPassword}>
             ¿Olvidaste tu contraseña?
-          </IonButton>
+          </button>
         </form>
         <p className="qm-quick-label">Acceso Rápido para Pruebas:</p>
-        <IonButton expand="block" fill="outline" className="qm-demo-button" onClick={() => void screen._loginQuick()}>
-          <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
+        <button type="button" className="qm-btn qm-btn-outline qm-btn-block" onClick={() => void screen._loginQuick()}>
+          <MaskIcon icon={play} size={18} />
           Acceso Demo
-        </IonButton>
+        </button>
       </div>
 
-      <AppDialog
-        isOpen={otp !== null}
-        backdropDismiss={false}
-        onDismiss={screen.cancelOtp}
-        title={
-          <>
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" /> Verificación 2FA
-          </>
-        }
-        buttons={[
-          { text: 'Cancelar', look: 'muted', onClick: screen.cancelOtp },
-          { text: 'Verificar', look: 'primary', onClick: () => void screen._verifyOtp() },
-        ]}
-      >
+      <NativeDialog isOpen={otp !== null} dismissible={false} onDismiss={screen.cancelOtp}>
         {otp !== null && (
-          <div className="qm-otp">
-            {otp.devCode === undefined ? (
-              <p className="qm-otp-line">{'Hemos enviado un código de 6 dígitos a:\n' + otp.email}</p>
-            ) : (
-              <p className="qm-otp-line rescue">{'⚠️ Error SMTP en Servidor.\nCódigo OTP de rescate: ' + otp.devCode}</p>
-            )}
-            <IonInput
-              aria-label="Código de verificación"
-              className="qm-otp-input"
-              inputmode="numeric"
-              maxlength={6}
-              placeholder="123456"
-              value={otp.otpField}
-              onIonInput={(e) => screen.setOtp(inputText(e))}
-            />
-          </div>
+          <DialogFrame
+            title={
+              <>
+                <MaskIcon icon={shieldCheckmark} size={22} /> Verificación 2FA
+              </>
+            }
+            actions={
+              <>
+                <button type="button" className="qm-btn-text qm-muted" onClick={screen.cancelOtp}>
+                  Cancelar
+                </button>
+                <button type="button" className="qm-btn qm-btn-primary" onClick={() => void screen._verifyOtp()}>
+                  Verificar
+                </button>
+              </>
+            }
+          >
+            <div className="qm-otp">
+              {otp.devCode === undefined ? (
+                <p className="qm-otp-line">{'Hemos enviado un código de 6 dígitos a:\n' + otp.email}</p>
+              ) : (
+                <p className="qm-otp-line rescue">{'⚠️ Error SMTP en Servidor.\nCódigo OTP de rescate: ' + otp.devCode}</p>
+              )}
+              <input
+                aria-label="Código de verificación"
+                className="qm-otp-input"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                maxLength={6}
+                placeholder="123456"
+                value={otp.otpField}
+                autoFocus
+                onChange={(e) => screen.setOtp(e.target.value)}
+              />
+            </div>
+          </DialogFrame>
         )}
-      </AppDialog>
+      </NativeDialog>
 
-      <AppDialog
-        isOpen={s.recoveryEmailField !== null}
-        onDismiss={screen.closeRecovery}
-        title="Recuperar Contraseña"
-        buttons={[
-          { text: 'Cancelar', look: 'muted', onClick: screen.closeRecovery },
-          { text: 'Enviar', look: 'primary', onClick: () => void screen._sendRecovery() },
-        ]}
-      >
-        <p className="qm-dialog-text">
-          Introduce tu correo electrónico registrado. Te enviaremos un enlace seguro a tu email para restablecer tu contraseña.
-        </p>
-        <IonInput
-          label="Correo Electrónico"
-          labelPlacement="floating"
-          type="email"
-          inputmode="email"
-          value={s.recoveryEmailField ?? ''}
-          onIonInput={(e) => screen.setRecoveryEmail(inputText(e))}
+      <NativeDialog isOpen={s.recoveryEmailField !== null} dismissible onDismiss={screen.closeRecovery}>
+        <DialogFrame
+          title="Recuperar Contraseña"
+          actions={
+            <>
+              <button type="button" className="qm-btn-text qm-muted" onClick={screen.closeRecovery}>
+                Cancelar
+              </button>
+              <button type="button" className="qm-btn qm-btn-primary" onClick={() => void screen._sendRecovery()}>
+                Enviar
+              </button>
+            </>
+          }
         >
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        </IonInput>
-      </AppDialog>
+          <p className="qm-dialog-text">
+            Introduce tu correo electrónico registrado. Te enviaremos un enlace seguro a tu email para restablecer tu contraseña.
+          </p>
+          <OutlinedField
+            label="Correo Electrónico"
+            icon={mail}
+            type="email"
+            autoFocus
+            value={s.recoveryEmailField ?? ''}
+            onChange={screen.setRecoveryEmail}
+          />
+        </DialogFrame>
+      </NativeDialog>
 
-      <ProgressDialog isOpen={s.progressOpen} />
+      <NativeDialog isOpen={s.progressOpen} dismissible={false} onDismiss={() => {}} label="Procesando" className="qm-progress-dialog">
+        <div className="qm-spinner" role="progressbar" aria-label="Procesando" />
+      </NativeDialog>
 
-      <AppDialog
-        isOpen={s.resultDialog !== null}
-        onDismiss={screen.closeResult}
-        title={s.resultDialog?.title ?? ''}
-        titleColor={s.resultDialog && s.resultDialog.kind !== 'success' ? '#EF4444' : '#FFFFFF'}
-        buttons={[{ text: s.resultDialog?.button ?? 'Cerrar', look: s.resultDialog?.kind === 'success' ? 'text' : 'muted', onClick: screen.closeResult }]}
-      >
-        <p className="qm-dialog-text" style={s.resultDialog?.kind === 'success' ? { color: 'rgba(255,255,255,0.7)' } : undefined}>
-          {s.resultDialog?.message}
-        </p>
-      </AppDialog>
+      <NativeDialog isOpen={result !== null} dismissible onDismiss={screen.closeResult}>
+        {result !== null && (
+          <DialogFrame
+            title={result.title}
+            titleColor={result.kind === 'success' ? '#FFFFFF' : '#EF4444'}
+            actions={
+              <button type="button" className={result.kind === 'success' ? 'qm-btn-text' : 'qm-btn-text qm-muted'} onClick={screen.closeResult}>
+                {result.button}
+              </button>
+            }
+          >
+            <p className="qm-dialog-text" style={result.kind === 'success' ? { color: 'rgba(255,255,255,0.7)' } : undefined}>
+              {result.message}
+            </p>
+          </DialogFrame>
+        )}
+      </NativeDialog>
     </div>
   );
 }
