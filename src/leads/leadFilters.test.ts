@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setSessionToken } from '../app/api';
 import { copyDemoLeads } from './demoLeads';
 import { filterLeads, type Criterion } from './leadFilters';
+import type { LeadRecord } from './leadRecord';
 import { leadsExportLink, leadsQueryUrl } from './leadsQuery';
 
 const ids = (search: string, criterion: Criterion | null) => filterLeads(copyDemoLeads(), search, criterion).map((l) => l.id);
@@ -22,7 +23,7 @@ describe('demo filters', () => {
   });
 
   it('"Sin Correo" looks only for an empty value, not for the marker; odd kinds do not break the rules', () => {
-    const rows = [
+    const rows: LeadRecord[] = [
       { id: 1, email: '❌ No encontrado' },
       { id: 2, email: null },
       { id: 3, nombre: 12345, web: 5, rating: 'alto', odoo_id: '0' },
