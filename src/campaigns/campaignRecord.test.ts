@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../app/json';
+import { _estadoColor, campaignCounters, campaignEstado, campaignFigures, cardAction, detailsAction, demoCampaign } from './campaignRecord';
+
+describe('campaign figures', () => {
+  it.each([
+    ['no leads', { total_leads: 0, leads_enviados: 0 }, 0, '0/0', '0.0'],
+    ['more sent than total', { total_leads: 4, leads_enviados: 6, leads_abiertos: 3 }, 1, '6/4', '50.0'],
+    ['one of three opened', { total_leads: 10, leads_enviados: 3, leads_abiertos: 1 }, 0.3, '3/10', '33.3'],
+    ['nothing known', {}, 0, '0/0', '0.0'],
+    ['texts and nulls', { total_leads: '8', leads_enviados: null, leads_abiertos: 'x' }, 0, '0/8', '0.0'],
+    ['demo campaign', demoCampaign, 1, '5/5', '40.0'],
+  ])('%s', (_, record: JsonObject, fraction, sentLine, openRate) => {
+    const f = campaignFigures(record);
+    expect(f.sentFraction).toBeCloseTo(fraction);
+    expect(`${f.sent}/${f.total}`).toBe(sentLine);
+    expect(f.openRate).toBe(openRate);
+  });
+});
+
+describe('campaign states', () => {
+  it.each([
+    [{ estado: 'borrador' }, 'borrador', '#9E9E9E', 'start', 'start'],
+    [{ estado: 'ejecutando' }, 'ejecutando', '#0EA5E9', 'stop', 'stop'],
+    [{ estado: 'pausada' }, 'pausada', '#FF9800', 'start', 'start'],
+    [{ estado: 'completada' }, 'completada', '#4CAF50', null, null],
+    [{ estado: 'archivada' }, 'archivada', '#9E9E9E', null, null],
+    [{ estado: 'toString' }, 'toString', '#9E9E9E', null, null],
+    [{}, 'borrador', '#9E9E9E', 'start', null],
+    [{ estado: null }, 'borrador', '#9E9E9E', 'start', null],
+  ])('%j reads as %s', (record: JsonObject, estado, color, onCard, inDetails) => {
+    expect(campaignEstado(record)).toBe(estado);
+    expect(_estadoColor(campaignEstado(record))).toBe(color);
+    expect(cardAction(record)).toBe(onCard);
+    expect(detailsAction(record)).toBe(inDetails);
+  });
+
+  it('counts all, running and completed campaigns', () => {
+    const list = [{ estado: 'ejecutando' }, { estado: 'completada' }, { estado: 'ejecutando' }, {}, { estado: 'pausada' }];
+    expect(campaignCounters(list)).toEqual({ total: 5, activas: 2, completadas: 1 });
+    expect(campaignCounters([demoCampaign])).toEqual({ total: 1, activas: 0, completadas: 1 });
+  });
+});
