@@ -36,7 +36,7 @@ describe('campaign states', () => {
   });
 
   it('counts all, running and completed campaigns', () => {
-    const list = [{ estado: 'ejecutando' }, { estado: 'completada' }, { estado: 'ejecutando' }, {}, { estado: 'pausada' }];
+    const list: JsonObject[] = [{ estado: 'ejecutando' }, { estado: 'completada' }, { estado: 'ejecutando' }, {}, { estado: 'pausada' }];
     expect(campaignCounters(list)).toEqual({ total: 5, activas: 2, completadas: 1 });
     expect(campaignCounters([demoCampaign])).toEqual({ total: 1, activas: 0, completadas: 1 });
   });
