@@ -172,8 +172,10 @@ test('demo mode shows the green demo campaign and refuses creation without reque
   await app.getByRole('button', { name: 'Nueva Campaña' }).click();
   await expect(app.getByText('Las campañas no están disponibles en modo demo')).toBeVisible();
   await demo.click();
-  await expect(app.getByText('Tasa apertura')).toBeVisible();
-  await expect(app.getByText('40.0%')).toBeVisible();
+  const details = app.locator('ion-modal.show-modal[aria-label="Detalles de la campaña"]');
+  await expect(details.locator('.qm-camp-statrow', { hasText: 'Tasa apertura' })).toContainText('40.0%');
+  await expect(details.getByRole('button', { name: 'Ver Cola de Envíos SMTP' })).toBeVisible();
+  await expect(details.getByRole('button', { name: /campaña$/ })).toHaveCount(0);
   expect(server.control.requests('/api/campanas')).toEqual([]);
   expect(server.control.requests('/api/templates')).toEqual([]);
 });

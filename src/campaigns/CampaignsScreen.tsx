@@ -9,7 +9,6 @@ import { CampaignDetailsSheet } from './CampaignDetailsSheet';
 import { _miniStat as MiniStat } from './CampaignPieces';
 import { CampaignQueueDialog } from './CampaignQueueDialog';
 import { campaignCounters, campaignId, campaignName } from './campaignRecord';
-import { queueTarget } from './campaignQueue';
 import { _CampaignsScreenState } from './campaignsState';
 import { CreateCampaignSheet } from './CreateCampaignSheet';
 import './campaigns.css';
@@ -106,7 +105,7 @@ export default function CampaignsScreen(props: CampaignsProps) {
           if (s.details !== null) void screen._accionCampana(campaignId(s.details), action);
         }}
         onQueue={() => {
-          if (s.details !== null) screen._mostrarColaCampana(queueTarget(s.details.id, s.details.nombre));
+          if (s.details !== null) screen._mostrarColaCampana(s.details.id, s.details.nombre);
         }}
         onDelete={() => {
           if (s.details !== null) screen.askDelete(s.details);

@@ -2,11 +2,11 @@
  * State of the "Campañas" tab (`_CampaignsScreenState`): the campaigns and templates, the actions on
  * a campaign, and which sheet or dialog is open (details, delete confirmation, creation, queue).
  */
-import { recordsBody, type JsonObject } from '../app/json';
+import { recordsBody, type Json, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import type { CampaignsProps } from '../app/tabProps';
 import { campaignId, demoCampaign, type CampaignAction, type CampaignRecord } from './campaignRecord';
-import type { QueueTarget } from './campaignQueue';
+import { queueTarget, type QueueTarget } from './campaignQueue';
 
 export type TemplateRecord = JsonObject;
 
@@ -121,7 +121,9 @@ export class _CampaignsScreenState extends ScreenState<CampaignsFields> {
     this.notice('✅ Campaña creada correctamente');
   };
 
-  _mostrarColaCampana = (target: QueueTarget): void => this.setState({ detailsOpen: false, queue: target, queueOpen: true });
+  /** Opens the queue dialog for a campaign's "id" and "nombre" (closing the details sheet first). */
+  _mostrarColaCampana = (id: Json | undefined, nombre: Json | undefined): void =>
+    this.setState({ detailsOpen: false, queue: queueTarget(id, nombre), queueOpen: true });
 
   closeQueue = (): void => this.setState({ queueOpen: false });
 }
