@@ -53,7 +53,6 @@ test.describe('leads list in a real session', () => {
     await expect(first).toContainText(String(expected[0].nombre));
     await expect(first).toContainText('🔥 Sin Web');
     await expect(first).toContainText(`Estado: ${String(expected[0].estado_comercial)}`);
-    await app.screenshot({ path: 'test-results/leads-list.png' });
 
     // Deselecting the chip goes back to "Todos" and asks without a criterion.
     await app.getByRole('button', { name: 'Sin Web', exact: true }).click();
@@ -97,7 +96,6 @@ test.describe('leads list in a real session', () => {
 
     await swipe(app, 'Bodega Swipe Izquierda', 'left');
     await expect(app.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' })).toBeVisible();
-    await app.screenshot({ path: 'test-results/leads-status-sheet.png' });
     await app.getByText('En Negociación', { exact: true }).click();
 
     await expect(rows(app).first()).toContainText('Estado: En Negociación');
@@ -148,7 +146,6 @@ test.describe('leads list in a real session', () => {
     server.control.script({ path: '/api/leads', status: 200, body: '{"leads":[]}' });
     await app.getByRole('button', { name: 'Reintentar' }).click();
     await expect(app.getByText('Error de red', { exact: true })).toBeVisible();
-    await app.screenshot({ path: 'test-results/leads-error.png' });
 
     await app.getByRole('button', { name: 'Reintentar' }).click();
     await expect(rows(app).first()).toBeVisible();

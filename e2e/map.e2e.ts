@@ -38,7 +38,6 @@ test.describe('leads map in a real session', () => {
     await expect(card).toContainText('📍 Barrio: Centro • bar');
     await expect(card).toContainText('0');
     await expect(card).toContainText('Sin Web');
-    await app.screenshot({ path: 'test-results/map-card.png' });
     await card.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await expect(card).toHaveCount(0);
 
@@ -70,7 +69,6 @@ test.describe('leads map in a real session', () => {
     server.control.script({ path: '/api/leads', delayMs: 6000 });
     await app.getByRole('button', { name: 'Reintentar' }).click();
     await expect(app.getByText('Error de red: verifica tu servidor')).toBeVisible({ timeout: 7000 });
-    await app.screenshot({ path: 'test-results/map-error.png' });
     await app.getByRole('button', { name: 'Reintentar' }).click();
     await expect(app.locator('.leaflet-container')).toBeVisible();
   });

@@ -30,6 +30,8 @@ interface Drag {
  */
 export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: SwipeableRowProps) {
   const [offset, setOffset] = useState(0);
+  /** The band that shows: kept while the row slides back, cleared when it is in place. */
+  const [band, setBand] = useState<'right' | 'left' | 'none'>('none');
   const drag = useRef<Drag | null>(null);
   const swiped = useRef(false);
 
@@ -60,6 +62,7 @@ export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: Swi
       return;
     }
     setOffset(dx);
+    setBand(dx > 0 ? 'right' : dx < 0 ? 'left' : 'none');
   };
 
   const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
@@ -75,9 +78,8 @@ export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: Swi
     else if (dx <= -threshold) onSwipeLeft();
   };
 
-  const direction = offset > 0 ? 'right' : offset < 0 ? 'left' : 'none';
   return (
-    <div className="qm-swipe" data-swipe={direction}>
+    <div className="qm-swipe" data-swipe={band}>
       <div className="qm-swipe-band qm-swipe-whatsapp" aria-hidden="true">
         <IonIcon icon={chatbubbles} />
         <span>WhatsApp IA</span>
@@ -94,6 +96,9 @@ export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: Swi
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={reset}
+        onTransitionEnd={() => {
+          if (offset === 0) setBand('none');
+        }}
         onClick={() => {
           if (swiped.current) {
             swiped.current = false;
