@@ -64,18 +64,17 @@ function trackAssets(page: Page): () => Promise<{ js: number; css: number }> {
 /** Milliseconds from navigation start until the button is on screen and enabled. */
 async function timeToButton(page: Page, url: string, name: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(
-    (label) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const button = [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent?.trim() === label);
-          if (button && !(button as HTMLButtonElement).disabled && button.getBoundingClientRect().height > 0) resolve(performance.now());
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    name,
-  );
+  // A string, so the bundler's helpers never reach the page.
+  const script = `new Promise((resolve) => {
+    const label = ${JSON.stringify(name)};
+    const check = () => {
+      const button = [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent.trim() === label);
+      if (button && !button.disabled && button.getBoundingClientRect().height > 0) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+  return (await page.evaluate(script)) as number;
 }
 
 const run: Benchmark = async (ctx) => {
