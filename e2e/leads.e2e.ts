@@ -192,3 +192,21 @@ test.describe('leads list in demo mode', () => {
     expect(server.control.requests('/api/leads')).toEqual([]);
   });
 });
+
+test('pulling the rows down from the top loads the list again', async ({ app, server }) => {
+  await signIn(app);
+  await openTab(app, 'Prospectos');
+  await expect(rows(app).first()).toBeVisible();
+  const loadsBefore = server.control.requests('/api/leads').length;
+  const box = await app.getByTestId('leads-scroll').boundingBox();
+  if (box === null) throw new Error('no list');
+  const cdp = await app.context().newCDPSession(app);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let y = box.y + 20; y <= box.y + 320; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', box.y + 320);
+  await expect.poll(() => server.control.requests('/api/leads').length).toBeGreaterThan(loadsBefore);
+  await expect(rows(app).first()).toBeVisible();
+});
