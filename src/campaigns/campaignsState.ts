@@ -7,6 +7,7 @@ import { ScreenState, type Deps } from '../app/screenState';
 import type { CampaignsProps } from '../app/tabProps';
 import { campaignId, demoCampaign, type CampaignAction, type CampaignRecord } from './campaignRecord';
 import { queueTarget, type QueueTarget } from './campaignQueue';
+import { errorText } from '../app/errors';
 
 export type TemplateRecord = JsonObject;
 
@@ -25,10 +26,6 @@ export interface CampaignsFields {
   createOpen: boolean;
   queue: QueueTarget | null;
   queueOpen: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class _CampaignsScreenState extends ScreenState<CampaignsFields> {

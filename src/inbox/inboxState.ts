@@ -8,6 +8,7 @@ import { countUnread, isUnread } from '../app/notifications';
 import { ScreenState, type Deps } from '../app/screenState';
 import type { InboxProps } from '../app/tabProps';
 import { demoMessages, messageView, type InboxMessage } from './inboxMessage';
+import { errorText } from '../app/errors';
 
 export const DEMO_REPLY =
   'Hola, gracias por tu interés. Proponemos agendar una llamada breve de 10 minutos mañana a las 10:00 o a las 16:00 para tratar los detalles del dossier de servicios. ¿Te viene bien?';
@@ -25,10 +26,6 @@ export interface InboxFields {
   replyBody: string;
   isGenerating: boolean;
   isSending: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class _InboxScreenState extends ScreenState<InboxFields> {

@@ -13,6 +13,7 @@ import { signaturePreview, type SignatureFields } from './signaturePreview';
 import { loadedPortText, smtpValues, type SmtpForm } from './smtpSettings';
 import { badges, type Badge } from './statusBadge';
 import { demoTemplateId, demoTemplatesCopy, templateField, templateIdText, templateToSave, type TemplateRecord } from './templates';
+import { errorText } from '../app/errors';
 
 export interface DossierProps {
   apiBaseUrl: string;
@@ -187,10 +188,6 @@ function flagOf(value: Json | undefined): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw new AnswerShapeError('se esperaba un sí/no');
   return value;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Fields that the view edits directly. */

@@ -1,6 +1,7 @@
 import { jsonPost, type HttpAnswer } from '../app/api';
 import { integerOf, objectBody, recordsBody, textOf, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
+import { errorText } from '../app/errors';
 
 /** One account as the server lists it ("email", "activo", "total_leads"). */
 export type UserRecord = JsonObject;
@@ -53,10 +54,6 @@ export function filterUsers(users: UserRecord[], search: string): UserRecord[] {
 
 export function toggleVerb(activo: 0 | 1): string {
   return activo === 1 ? 'reactivar' : 'dar de baja';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class _AdminUsersScreenState extends ScreenState<AdminUsersFields> {
