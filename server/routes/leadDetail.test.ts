@@ -83,7 +83,7 @@ describe('one-lead routes', () => {
   it('stores a sent e-mail, simulated without an SMTP account, and lists it first', async () => {
     const sent = await call('POST', '/api/leads/3/send-email', { destinatario: 'a@b.es', asunto: 'Hola', email_texto: 'Texto' });
     expect(sent.json).toMatchObject({ status: 'simulated', message: expect.any(String) });
-    server.store.config.set('smtp', { smtp_host: 'smtp.x.es', smtp_user: 'u', smtp_pass: 'p' });
+    server.store.config.set('smtp:admin@quellmar.app', { smtp_host: 'smtp.x.es', smtp_user: 'u', smtp_pass: 'p' });
     expect((await call('POST', '/api/leads/3/send-email', { destinatario: 'c@d.es', asunto: 'Otra', email_texto: 'Dos' })).json).toMatchObject({ status: 'success' });
     expect(server.store.sentEmails.map((e) => [e.lead_id, e.destinatario, e.simulated])).toEqual([
       [3, 'a@b.es', true],

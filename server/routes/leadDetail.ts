@@ -134,10 +134,11 @@ function addHistory(store: Store, lead: JsonObject, tipo: string, contenido: str
   history(store, lead).unshift({ id: store.nextId('history'), tipo, fecha: new Date().toISOString(), contenido, usuario });
 }
 
-function smtpConfigured(store: Store): boolean {
-  const smtp = store.config.get('smtp');
-  if (smtp === undefined) return false;
-  return ['smtp_host', 'smtp_user', 'smtp_pass'].every((key) => (textOf(smtp[key]) ?? '').trim() !== '');
+/** Whether the caller has an SMTP account (their own "smtp:<email>" document, or the shared one). */
+function smtpConfigured(store: Store, email: string): boolean {
+  return [store.config.get(`smtp:${email}`), store.config.get('smtp')].some(
+    (smtp) => smtp !== undefined && ['smtp_host', 'smtp_user', 'smtp_pass'].every((key) => (textOf(smtp[key]) ?? '').trim() !== ''),
+  );
 }
 
 function webState(lead: JsonObject): string {
@@ -321,7 +322,8 @@ export const registerLeadDetail: RouteModule = (app, store) => {
     if (!destinatario.includes('@') || destinatario.includes('❌')) return c.json({ detail: 'Dirección de destino no válida' }, 400);
     if (cuerpo === '') return c.json({ detail: 'El cuerpo del correo está vacío' }, 400);
     if (isBlacklisted(store, destinatario)) return c.json({ detail: 'Destinatario en la lista negra (baja solicitada / RGPD)' }, 403);
-    const simulated = !smtpConfigured(store);
+    const user = c.get('userEmail');
+    const simulated = !smtpConfigured(store, user);
     const sent: SentEmail = {
       id: store.nextId('sentEmail'),
       lead_id: idOf(lead),
@@ -335,7 +337,6 @@ export const registerLeadDetail: RouteModule = (app, store) => {
     store.sentEmails.push(sent);
     detailData(store).directIds.add(sent.id);
     lead.email_status = 'enviado';
-    const user = c.get('userEmail');
     addHistory(store, lead, 'Email', `Correo enviado a ${destinatario}: ${asunto}`, user);
     store.notify(user, `📧 Correo enviado a ${text(lead, 'nombre')} (${destinatario})`);
     return c.json(

@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import type { JsonObject } from '../src/app/json';
+import type { Store } from '../server/store';
+import { expect, openTab, signIn, signInDemo, test } from './fixtures';
+
+/** Gives the first seeded lead a known shape and a unique name. */
+function prepareLead(store: Store, patch: JsonObject): JsonObject {
+  const lead = store.leads[0];
+  Object.assign(lead, {
+    nombre: 'Bodega Ficha Prueba',
+    barrio: 'Centro',
+    web: 'https://bodegaficha.es',
+    estado_web: 'caida',
+    email: 'hola@bodegaficha.es',
+    telefono: '612 345 678',
+    rating: 4.6,
+    instagram: 'https://instagram.com/bodegaficha',
+    facebook: '',
+    tiktok: '',
+    odoo_id: 0,
+    email_status: null,
+    consentimiento_comercial: 0,
+    latitud: 40.4168,
+    longitud: -3.7038,
+    ...patch,
+  });
+  return lead;
+}
+
+/** From the list: search the lead by name and tap its row. */
+async function openFromList(page: Page, name: string): Promise<void> {
+  await openTab(page, 'Prospectos');
+  await page.getByPlaceholder('Buscar local por nombre...').fill(name);
+  await page.getByRole('button', { name }).click();
+  await expect(page.getByRole('tab', { name: 'General' })).toBeVisible();
+}
+
+const layer = (page: Page) => page.locator('.qm-page-layer');
+const notice = (page: Page, text: string) => page.getByText(text).last();
+const tab = (page: Page, name: 'General' | 'Auditoría' | 'Prospección') => layer(page).locator('ion-segment-button', { hasText: name }).click();
+
+test.describe('lead page in a real session', () => {
+  test('template, edit, direct sending, sent e-mail sheet and copy', async ({ app, store, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const lead = prepareLead(store, { estado_web: 'Caída (timeout)' });
+    store.templates.push({ id: 'prueba', nombre: 'Plantilla de prueba', asunto: 'Hola {nombre_negocio}', cuerpo: 'Vemos {barrio} y {web}.\n{remitente}' });
+    await signIn(app);
+    await openFromList(app, 'Bodega Ficha Prueba');
+    await expect(layer(app).getByTestId('email-status')).toHaveText(/Sin enviar/);
+    await expect(layer(app).locator('.ld-map .leaflet-marker-icon')).toBeVisible();
+
+    await tab(app, 'Prospección');
+    await expect(layer(app).getByTestId('deficiencies')).toContainText('Su página web actual parece estar caída o es inalcanzable.');
+    await layer(app).getByLabel('Plantilla Base / Modo de Envío').selectOption({ label: '📄 Plantilla de prueba' });
+    await expect(layer(app).getByLabel('Asunto del Correo')).toHaveValue('Hola Bodega Ficha Prueba');
+    const body = layer(app).getByLabel('Cuerpo del Mensaje (Email / WhatsApp)');
+    await expect(body).toHaveValue(/^Vemos Centro y https:\/\/bodegaficha\.es\./);
+    await body.fill('Hola <b>equipo</b>, una propuesta breve para la bodega.');
+    await layer(app).getByRole('button', { name: 'Enviar Email Directo' }).click();
+
+    await expect(notice(app, 'ℹ️ Envío Simulado:')).toBeVisible();
+    expect(store.sentEmails).toEqual([
+      expect.objectContaining({ lead_id: lead.id, destinatario: 'hola@bodegaficha.es', asunto: 'Hola Bodega Ficha Prueba', simulated: true }),
+    ]);
+    await expect(layer(app).getByTestId('sent-count')).toHaveText('1');
+    await expect(layer(app).locator('.ld-sent-box')).toContainText('Hola equipo, una propuesta breve');
+    await layer(app).getByRole('button', { name: 'Ver Mensaje Completo' }).click();
+    const sheet = app.locator('ion-modal').filter({ hasText: 'Mensaje Enviado al Prospecto' });
+    await expect(sheet.getByText('Para: hola@bodegaficha.es')).toBeVisible();
+    await expect(sheet.getByTestId('sent-email-text')).toHaveText('Hola equipo, una propuesta breve para la bodega.');
+    await expect(sheet.locator('b')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Copiar Texto del Correo' }).click();
+    await expect(notice(app, '📋 Texto del correo copiado al portapapeles.')).toBeVisible();
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('Hola equipo, una propuesta breve para la bodega.');
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(sheet).toBeHidden();
+
+    await tab(app, 'General');
+    await expect(layer(app).getByTestId('email-status')).toHaveText(/Enviado ✓/);
+  });
+
+  test('"Auditar Estado Web" answered "activa" and "Re-auditar" with a new score', async ({ app, store, server }) => {
+    const lead = prepareLead(store, { estado_web: 'Caída (timeout)' });
+    const base = `/api/leads/${String(lead.id)}`;
+    server.control.script({ method: 'POST', path: `${base}/verify-web`, status: 200, body: JSON.stringify({ estado_web: 'activa' }) });
+    server.control.script({
+      method: 'POST',
+      path: `${base}/audit`,
+      status: 200,
+      body: JSON.stringify({ status: 'success', reporte: { score_velocidad: 42, ssl_valido: 1, tiempo_respuesta: 2.345, tecnologias: 'WordPress, Elementor' } }),
+    });
+    await signIn(app);
+    await openFromList(app, 'Bodega Ficha Prueba');
+    await expect(layer(app).getByTestId('web-badge')).toHaveText('Sin auditar');
+    await tab(app, 'Prospección');
+    await expect(layer(app).getByTestId('deficiencies')).toHaveText(/Su página web actual parece estar caída o es inalcanzable\./);
+    await tab(app, 'General');
+    await layer(app).getByRole('button', { name: 'Auditar Estado Web' }).click();
+    await expect(notice(app, '🔍 Web verificada: Activa')).toBeVisible();
+    await expect(layer(app).getByTestId('web-badge')).toHaveText('Activa');
+    await tab(app, 'Prospección');
+    await expect(layer(app).getByText('✅ Presencia digital completa.')).toBeVisible();
+
+    await tab(app, 'Auditoría');
+    await layer(app).getByRole('button', { name: 'Re-auditar' }).click();
+    await expect(notice(app, '🎉 Auditoría web completada con éxito.')).toBeVisible();
+    await expect(layer(app).getByTestId('audit-score')).toHaveText('42');
+    await expect(layer(app).getByTestId('audit-score')).toHaveAttribute('data-band', 'poor');
+    await expect(layer(app).getByText('⏱️ Tiempo de Respuesta: 2.35s')).toBeVisible();
+    await expect(layer(app).locator('.ld-techs .ld-chip')).toHaveText(['WordPress', 'Elementor']);
+  });
+
+  test('"Exportar a Odoo" needs a composed text, then the chip shows after the reload', async ({ app, store, server }) => {
+    const lead = prepareLead(store, {});
+    await signIn(app);
+    await openFromList(app, 'Bodega Ficha Prueba');
+    await expect(layer(app).getByText(/^Odoo ID:/)).toHaveCount(0);
+    await tab(app, 'Prospección');
+    const body = layer(app).getByLabel('Cuerpo del Mensaje (Email / WhatsApp)');
+    await body.fill('');
+    await layer(app).getByRole('button', { name: 'Exportar a Odoo' }).click();
+    await expect(notice(app, 'Por favor, genera primero el correo para exportarlo.')).toBeVisible();
+    expect(server.control.requests(`/api/leads/${String(lead.id)}/export`)).toEqual([]);
+
+    await body.fill('Propuesta para Odoo');
+    await layer(app).getByRole('button', { name: 'Exportar a Odoo' }).click();
+    await expect(notice(app, '🎉 Lead exportado con éxito. ID:')).toBeVisible();
+    await expect(layer(app).getByText(`Odoo ID: ${String(store.lead(lead.id as number)?.odoo_id)}`)).toBeVisible();
+    await tab(app, 'Prospección');
+    await expect(layer(app).getByRole('button', { name: 'Sincronizar Odoo' })).toBeVisible();
+    const sent = server.control.requests(`/api/leads/${String(lead.id)}/export`);
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ email_redactado: 'Propuesta para Odoo' }]);
+  });
+
+  test('the send failures show their notices and leave the status alone', async ({ app, store, server }) => {
+    const lead = prepareLead(store, {});
+    const path = `/api/leads/${String(lead.id)}/send-email`;
+    await signIn(app);
+    await openFromList(app, 'Bodega Ficha Prueba');
+    await tab(app, 'Prospección');
+    store.blacklist.push({ email: 'baja@bodegaficha.es' });
+    const recipient = layer(app).getByLabel('Para (Correo Destinatario)');
+    const cases: Array<[Parameters<typeof server.control.script>[0] | null, string]> = [
+      [{ method: 'POST', path, status: 500, body: JSON.stringify({ detail: 'SMTP rechazó el envío' }) }, 'Error: SMTP rechazó el envío'],
+      [{ method: 'POST', path, status: 500, body: '{}' }, 'Error: Falló envío'],
+      [{ method: 'POST', path, status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Error de conexión al enviar correo'],
+      [null, 'Error: Destinatario en la lista negra (baja solicitada / RGPD)'],
+      // The browser retries a POST whose connection broke: every attempt is dropped.
+      [{ method: 'POST', path, drop: true, times: 0 }, 'Error de conexión al enviar correo'],
+    ];
+    for (const [script, text] of cases) {
+      if (script === null) await recipient.fill('baja@bodegaficha.es');
+      else server.control.script(script);
+      await layer(app).getByRole('button', { name: 'Enviar Email Directo' }).click();
+      await expect(notice(app, text)).toBeVisible();
+      await expect(layer(app).getByRole('button', { name: 'Enviar Email Directo' })).toBeEnabled();
+    }
+    server.control.reset();
+    expect(store.sentEmails).toEqual([]);
+    await tab(app, 'General');
+    await expect(layer(app).getByTestId('email-status')).toHaveText(/Sin enviar/);
+  });
+
+  test('a lead that cannot load shows "Error de conexión"', async ({ app, store, server }) => {
+    const lead = prepareLead(store, {});
+    server.control.script({ path: `/api/leads/${String(lead.id)}`, status: 500, body: '{"detail":"x"}' });
+    await signIn(app);
+    await openTab(app, 'Prospectos');
+    await app.getByPlaceholder('Buscar local por nombre...').fill('Bodega Ficha Prueba');
+    await app.getByRole('button', { name: 'Bodega Ficha Prueba' }).click();
+    await expect(layer(app).getByText('Error de conexión')).toBeVisible();
+    await expect(layer(app).getByRole('tab')).toHaveCount(0);
+  });
+
+  test('the recipient dialog asks for an address when the lead has none', async ({ app, store }) => {
+    prepareLead(store, { email: '❌ No encontrado', web: '' });
+    await signIn(app);
+    await openFromList(app, 'Bodega Ficha Prueba');
+    await expect(layer(app).getByRole('button', { name: 'Auditar Estado Web' })).toHaveCount(0);
+    await tab(app, 'Auditoría');
+    await expect(layer(app).getByText('Este negocio no tiene página web registrada para auditar.')).toBeVisible();
+    await tab(app, 'Prospección');
+    await layer(app).getByRole('button', { name: 'Enviar Email Directo' }).click();
+    const dialog = app.getByRole('dialog').filter({ hasText: '📧 Destinatario requerido' });
+    await dialog.getByLabel('Correo Electrónico').fill('nuevo@bodega.es');
+    await dialog.getByRole('button', { name: 'Continuar' }).click();
+    await expect(notice(app, 'ℹ️ Envío Simulado:')).toBeVisible();
+    await expect(layer(app).getByLabel('Para (Correo Destinatario)')).toHaveValue('nuevo@bodega.es');
+    expect(store.sentEmails.map((e) => e.destinatario)).toEqual(['nuevo@bodega.es']);
+  });
+});
+
+test.describe('demo lead', () => {
+  test('9994 runs every simulated path without a single request', async ({ app, server }) => {
+    await signInDemo(app);
+    await openFromList(app, 'Gimnasio Titan Fit');
+    const before = server.control.requests().length;
+    await layer(app).getByRole('button', { name: 'Auditar Estado Web' }).click();
+    await expect(notice(app, '🔍 Web verificada (Simulado): Inactiva / Caída ⚠️')).toBeVisible();
+    await layer(app).getByRole('button', { name: 'Buscar Redes' }).click();
+    await expect(notice(app, '🔍 Redes Sociales (Simulado): Encontrado Instagram y Facebook.')).toBeVisible();
+    await layer(app).getByRole('button', { name: 'Exportar Auditoría PDF' }).click();
+    await expect(notice(app, 'Modo Demo: Simulación de informe de auditoría PDF.')).toBeVisible();
+
+    await tab(app, 'Auditoría');
+    await expect(layer(app).getByTestId('audit-score')).toHaveText('84');
+    await layer(app).getByRole('button', { name: 'Re-auditar' }).click();
+    await expect(layer(app).getByTestId('audit-score')).toHaveText('38');
+
+    await tab(app, 'Prospección');
+    await layer(app).getByRole('button', { name: 'Redactar con IA' }).click();
+    await expect(layer(app).getByLabel('Cuerpo del Mensaje (Email / WhatsApp)')).toHaveValue(/^Estimado\/a responsable de Gimnasio Titan Fit,/);
+    await layer(app).getByRole('button', { name: 'Exportar a Odoo' }).click();
+    await expect(layer(app).getByRole('button', { name: 'Sincronizar Odoo' })).toBeVisible();
+    await expect(layer(app).getByText('Odoo ID: 8888')).toBeVisible();
+    await layer(app).getByRole('button', { name: 'Enviar Email Directo' }).click();
+    const dialog = app.getByRole('dialog').filter({ hasText: '📧 Destinatario requerido' });
+    await dialog.getByLabel('Correo Electrónico').fill('gym@titan.es');
+    await dialog.getByRole('button', { name: 'Continuar' }).click();
+    await expect(notice(app, '🎉 Correo de demostración enviado con éxito a gym@titan.es (Simulado).')).toBeVisible();
+    await expect(layer(app).getByTestId('sent-count')).toHaveText('2');
+
+    const sent = server.control.requests().slice(before).filter((r) => r.url.startsWith('/api/leads/') || r.url.startsWith('/api/templates'));
+    expect(sent).toEqual([]);
+    expect(server.control.requests('/api/leads/999')).toEqual([]);
+  });
+
+  test('closing the page during a simulation leaves no late notice', async ({ app }) => {
+    await signInDemo(app);
+    await openFromList(app, 'Gimnasio Titan Fit');
+    await layer(app).getByRole('button', { name: 'Buscar Redes' }).click();
+    await layer(app).getByRole('button', { name: 'Volver' }).click();
+    await expect(layer(app)).toHaveCount(0);
+    await app.waitForTimeout(2000);
+    await expect(notice(app, 'Redes Sociales (Simulado)')).toHaveCount(0);
+  });
+});
