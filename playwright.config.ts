@@ -20,5 +20,7 @@ export default defineConfig({
     timezoneId: 'Europe/Madrid',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
+    // A service worker would answer requests before page.route sees them; e2e/pwa.e2e.ts allows it.
+    serviceWorkers: 'block',
   },
 });

@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Ionic's JS modules are free of side effects that the app relies on; their CSS is not. */
 function ionicSideEffects(id: string): boolean | undefined {
@@ -7,8 +9,88 @@ function ionicSideEffects(id: string): boolean | undefined {
   return undefined;
 }
 
+/** Scheme and host of an absolute http(s) URL or URL template ("{s}" subdomains become "*"); null for a relative one. */
+function originOf(url: string | undefined): string | null {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec((url ?? '').trim());
+  return match ? match[1].replace(/\{s\}/g, '*') : null;
+}
+
+/**
+ * The built page's Content-Security-Policy, as a meta tag: scripts only from the app's own files,
+ * connections only to the app's origin and the API, images only from the app, data:/blob: and the tile host.
+ */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'quellmar-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml(html) {
+      const api = originOf(env.VITE_API_BASE_URL);
+      const tiles = originOf(env.VITE_TILE_URL || 'https://tile.openstreetmap.org/');
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        ['connect-src', "'self'", api].filter(Boolean).join(' '),
+        ['img-src', "'self'", 'data:', 'blob:', tiles].filter(Boolean).join(' '),
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self'",
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ].join('; ');
+      // Right after the charset, ahead of every script and style it governs.
+      return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+/**
+ * Installable app: the manifest and a service worker that precaches the app's own files only.
+ * No runtime caching: API answers (and the connection check on "/") always come from the network,
+ * and navigations under /api and /__control (download links) are never answered with the app.
+ * The worker waits until the operator accepts the update (src/app/pwa.ts registers it).
+ */
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  includeAssets: ['icons/apple-touch-icon-180.png'],
+  manifest: {
+    name: 'Quellmar Leads CRM',
+    short_name: 'Quellmar Leads',
+    description: 'B2B Prospector App',
+    lang: 'es',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0B0C10',
+    background_color: '#0B0C10',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The icons and the manifest are added by the plugin itself.
+    globPatterns: ['**/*.{js,css,html,woff2,svg}'],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    // "/" is the connection check's address too: only navigations may get the cached page.
+    directoryIndex: null,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__control/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), installableApp, contentSecurityPolicy()],
   build: {
     target: 'es2022',
     sourcemap: false,

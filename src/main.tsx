@@ -7,3 +7,4 @@ import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<QuellmarLeadsApp />);
+if (import.meta.env.PROD && 'serviceWorker' in navigator) void import('./app/pwa').then((pwa) => pwa.registerServiceWorker());
