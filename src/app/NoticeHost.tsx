@@ -19,7 +19,12 @@ export function NoticeHost() {
   return (
     <div className="qm-notice-region" role="status" aria-live="polite">
       {notice !== null && (
-        <div className="qm-notice" key={notice.id} data-notice="">
+        <div
+          className="qm-notice"
+          key={notice.id}
+          data-notice=""
+          style={notice.color === undefined ? undefined : { background: notice.color, color: '#ffffff' }}
+        >
           {notice.icon !== undefined && <MaskIcon icon={notice.icon} size={20} />}
           <span className="qm-notice-text">{notice.text}</span>
           {notice.action !== undefined && (

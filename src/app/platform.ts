@@ -15,6 +15,8 @@ export interface Notice {
   durationMs: number;
   /** An ionicons icon (the SVG data URL exported by ionicons/icons). */
   icon?: string;
+  /** Background colour (CSS) of a notice that carries a meaning, such as a green success. */
+  color?: string;
   action?: NoticeAction;
   /** A queued notice waits behind a showing queued notice instead of replacing it. */
   queued: boolean;
@@ -23,6 +25,7 @@ export interface Notice {
 export interface NoticeOptions {
   durationMs?: number;
   icon?: string;
+  color?: string;
   action?: NoticeAction;
   /**
    * Queue behind other queued notices (the notification banners): a queued notice replaces a
@@ -67,6 +70,7 @@ export class NoticeChannel {
       text,
       durationMs: options.durationMs ?? NOTICE_MS,
       icon: options.icon,
+      color: options.color,
       action: options.action,
       queued: options.queue === true,
     };

@@ -575,7 +575,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     await this.delay(demoDelays.opened);
     if (this.state.currentLead.email_status !== 'enviado') return;
     this.patchLead({ email_status: 'leido' });
-    this.notice(`👁️ El cliente de "${textOf(this.state.currentLead.nombre) ?? ''}" ha abierto tu propuesta de correo!`);
+    if (this.shown) this.platform.notify(`👁️ El cliente de "${textOf(this.state.currentLead.nombre) ?? ''}" ha abierto tu propuesta de correo!`, { color: '#10B981' });
   }
 
   _fetchSentEmails = async (): Promise<void> => {

@@ -3,7 +3,8 @@ import { textOf } from '../app/json';
 import { isInOdoo, MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
 
 export function valueOrDash(lead: LeadRecord, key: string): string {
-  return textOf(lead[key]) ?? '—';
+  const text = textOf(lead[key]);
+  return text === undefined || text === '' ? '—' : text;
 }
 
 /** The lead's phone when a contact button is offered for it (trimmed text not empty, no marker). */
