@@ -4,7 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_DEMO_ACCOUNT_EMAILS?: string;
   readonly VITE_SUPER_ADMIN_EMAIL?: string;
-  readonly VITE_SENDER_LINE?: string;
+  readonly VITE_AGENCY_OWNER?: string;
   readonly VITE_AGENCY_WEB?: string;
   readonly VITE_AGENCY_PHONE?: string;
   readonly VITE_AGENCY_WHATSAPP?: string;

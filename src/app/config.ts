@@ -10,7 +10,9 @@ export interface AppConfig {
   demoAccountEmails: string[];
   /** The account that sees the administration group of the settings tab. */
   superAdminEmail: string;
-  /** The agency's sender line, used in e-mail bodies and signatures. */
+  /** The agency owner's name, part of the sender line. */
+  agencyOwner: string;
+  /** The agency's sender line: owner, " - Norquill (", web address, ")". Used for {remitente}. */
   senderLine: string;
   agencyWeb: string;
   agencyPhone: string;
@@ -52,15 +54,18 @@ function defaultBaseUrl(): string {
 
 export function readConfig(env: Env): AppConfig {
   const base = env.VITE_API_BASE_URL?.trim();
+  const agencyOwner = env.VITE_AGENCY_OWNER ?? 'Marcos Vidal';
+  const agencyWeb = env.VITE_AGENCY_WEB ?? 'https://norquill.es';
   return {
     apiBaseUrl: stripTrailingSlash(base ? base : defaultBaseUrl()),
     demoAccountEmails: list(env.VITE_DEMO_ACCOUNT_EMAILS, ['demo@quellmar.app']),
     superAdminEmail: env.VITE_SUPER_ADMIN_EMAIL ?? 'admin@quellmar.app',
-    senderLine: env.VITE_SENDER_LINE ?? 'Equipo Quellmar Digital · Agencia web y marketing local',
-    agencyWeb: env.VITE_AGENCY_WEB ?? 'https://quellmar.app',
+    agencyOwner,
+    senderLine: `${agencyOwner} - Norquill (${agencyWeb})`,
+    agencyWeb,
     agencyPhone: env.VITE_AGENCY_PHONE ?? '+34 910 000 000',
     agencyWhatsApp: env.VITE_AGENCY_WHATSAPP ?? '34600000000',
-    agencyEmail: env.VITE_AGENCY_EMAIL ?? 'hola@quellmar.app',
+    agencyEmail: env.VITE_AGENCY_EMAIL ?? 'hola@norquill.es',
     mapCenter: centre(env.VITE_MAP_CENTER),
     tileUrl: env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     appId: env.VITE_APP_ID || 'app.quellmar.leads',
