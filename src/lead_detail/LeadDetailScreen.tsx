@@ -9,7 +9,7 @@ import { AuditTab } from './AuditTab';
 import { GeneralTab } from './GeneralTab';
 import { _LeadDetailScreenState, type LeadDetailProps } from './leadDetailState';
 import { odooIdText } from './leadDisplay';
-import { ProspectingTab } from './ProspectingTab';
+import { OutreachTab } from './OutreachTab';
 import './leadDetail.css';
 
 export type { LeadDetailProps } from './leadDetailState';
@@ -63,7 +63,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
     >
       {tab === 'general' && <GeneralTab screen={screen} s={s} />}
       {tab === 'audit' && <AuditTab screen={screen} s={s} />}
-      {tab === 'prospect' && <ProspectingTab screen={screen} s={s} />}
+      {tab === 'prospect' && <OutreachTab screen={screen} s={s} />}
     </PageFrame>
   );
 }

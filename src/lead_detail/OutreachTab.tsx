@@ -23,7 +23,7 @@ function DeficienciesCard({ s }: Pick<TabProps, 's'>) {
 }
 
 /** Deficiencies, the composer and the e-mails already sent. */
-export function ProspectingTab({ screen, s }: TabProps) {
+export function OutreachTab({ screen, s }: TabProps) {
   return (
     <div className="ld-tab">
       <DeficienciesCard s={s} />
