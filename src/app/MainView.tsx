@@ -78,7 +78,7 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
               title="Notificaciones"
               onClick={screen._showNotificationsDialog}
             >
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
               {s.unreadCount > 0 && (
                 <span className="qm-badge" data-testid="bell-badge" aria-hidden="true">
                   {s.unreadCount}

@@ -109,7 +109,7 @@ function CreateCampaignForm({ deps, apiBaseUrl, templates, onCreated }: Omit<Cre
           </span>
           {s.scheduledDate !== null && (
             <IonButton fill="clear" size="small" color="medium" aria-label="Quitar fecha" title="Quitar fecha" onClick={form.clearDate}>
-              <IonIcon slot="icon-only" icon={closeCircle} />
+              <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
             </IonButton>
           )}
           <IonButton fill="clear" size="small" onClick={form.openDatePicker}>

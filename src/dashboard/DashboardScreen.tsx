@@ -113,7 +113,7 @@ function Figures({ s, screen, userEmail, onLogout }: { s: DashboardFields; scree
         </span>
         <span className="qm-user-email">{userEmail}</span>
         <IonButton fill="clear" color="danger" aria-label="Cerrar Sesión" title="Cerrar Sesión" onClick={onLogout}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       </div>
 

@@ -71,7 +71,7 @@ export default function InboxScreen(props: InboxProps) {
           disabled={s.isSyncing}
           onClick={() => void screen._syncInbox()}
         >
-          {s.isSyncing ? <IonSpinner name="crescent" aria-label="Sincronizando" /> : <IonIcon slot="icon-only" icon={syncOutline} />}
+          {s.isSyncing ? <IonSpinner name="crescent" aria-label="Sincronizando" /> : <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />}
         </IonButton>
       </header>
       <hr className="qm-divider" />

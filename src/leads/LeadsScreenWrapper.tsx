@@ -19,7 +19,7 @@ export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabPro
         <IonIcon icon={showMap ? map : people} className="qm-leads-header-icon" aria-hidden="true" />
         <h2>{showMap ? 'Mapa de Leads' : 'Listado de Leads'}</h2>
         <IonButton fill="clear" aria-label={switchLabel} title={switchLabel} onClick={() => setShowMap(!showMap)}>
-          <IonIcon slot="icon-only" icon={showMap ? list : map} />
+          <IonIcon slot="icon-only" icon={showMap ? list : map} aria-hidden="true" />
         </IonButton>
       </header>
       <hr className="qm-divider" />

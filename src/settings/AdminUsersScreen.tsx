@@ -52,7 +52,7 @@ function UserCard({ user, screen }: { user: UserRecord; screen: _AdminUsersScree
           title="Eliminar usuario"
           onClick={() => void screen._deleteUser(email)}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       </div>
     </li>
@@ -72,7 +72,7 @@ export default function AdminUsersScreen({ apiBaseUrl }: AdminUsersProps) {
       title={<span className="qm-admin-title">👑 Control de Usuarios (Admin)</span>}
       actions={
         <IonButton aria-label="Actualizar usuarios" title="Actualizar usuarios" onClick={() => void screen._fetchUsers()}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

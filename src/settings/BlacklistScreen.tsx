@@ -67,7 +67,7 @@ export default function BlacklistScreen({ apiBaseUrl }: BlacklistProps) {
                     if (id !== undefined) void screen._removeItem(id);
                   }}
                 >
-                  <IonIcon slot="icon-only" icon={trashOutline} />
+                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                 </IonButton>
               </li>
             );
