@@ -4,7 +4,27 @@ import '@fontsource/outfit/latin-600.css';
 import '@fontsource/outfit/latin-700.css';
 import './theme.css';
 import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
+import { platform, runsInNativeShell } from './app/platform';
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<QuellmarLeadsApp />);
-if (import.meta.env.PROD && 'serviceWorker' in navigator) void import('./app/pwa').then((pwa) => pwa.registerServiceWorker());
+const start = () => {
+  if (root) createRoot(root).render(<QuellmarLeadsApp />);
+};
+if (runsInNativeShell()) {
+  // The screens take the platform when the app starts: install the native one first.
+  import('./app/nativePlatform')
+    .then((native) => native.installNativePlatform())
+    .catch((error: unknown) => platform().log(`Native platform not loaded: ${String(error)}`))
+    .finally(start);
+} else {
+  start();
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // Once the first screen has loaded; a start without the server registers at the next start.
+    const register = () =>
+      import('./app/pwa').then(
+        (pwa) => pwa.registerServiceWorker(),
+        (error: unknown) => platform().log(`Service worker not loaded: ${String(error)}`),
+      );
+    window.addEventListener('load', () => void register(), { once: true });
+  }
+}

@@ -176,3 +176,12 @@ export function platform(): Platform {
 export function installPlatform(next: Platform): void {
   current = next;
 }
+
+/**
+ * Whether the page runs inside the native shell, whose bridge is in place before the page loads
+ * (the same test Capacitor makes, without loading Capacitor into the web app).
+ */
+export function runsInNativeShell(): boolean {
+  const host = window as unknown as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return host.androidBridge !== undefined || host.webkit?.messageHandlers?.bridge !== undefined;
+}
