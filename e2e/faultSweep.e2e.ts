@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import type { ScriptedAnswer } from '../server/control';
 import type { Store } from '../server/store';
-import { expect, openTab, operator, signIn, test } from './fixtures';
+import { expect, expectStillDrawn, openTab, operator, signIn, test } from './fixtures';
 
 type Fault = 'error500' | 'notJson' | 'wrongKind' | 'slow' | 'dropped';
 
@@ -53,11 +53,6 @@ function answerFor(fault: Fault, get: SweptGet): Omit<ScriptedAnswer, 'path'> {
 
 const pathOf = (url: string) => url.split('?')[0];
 
-async function expectDrawn(page: Page, frame: Locator): Promise<void> {
-  await expect(frame).toBeVisible();
-  await expect.poll(async () => (await page.locator('#root').innerText()).trim().length).toBeGreaterThan(0);
-}
-
 async function sweep(page: Page, server: StandInServer, screen: SweptScreen): Promise<void> {
   for (const get of screen.gets) {
     for (const [fault, outcome] of Object.entries(get.outcomes) as Array<[Fault, Outcome]>) {
@@ -67,7 +62,7 @@ async function sweep(page: Page, server: StandInServer, screen: SweptScreen): Pr
         await screen.open(page);
         await expect.poll(() => server.control.requests(get.path).some((r) => r.method === 'GET' && pathOf(r.url) === get.path)).toBe(true);
         await outcome(page);
-        await expectDrawn(page, screen.frame(page));
+        await expectStillDrawn(page, screen.frame(page));
         await screen.leave?.(page);
       });
     }

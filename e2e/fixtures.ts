@@ -3,7 +3,7 @@
  * serving the built app on a loopback port, and a page that fails the test on any uncaught error.
  * Any request the page sends outside loopback is aborted and recorded, and fails the test.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startStandInServer, type StandInServer } from '../server/app';
 import type { Store } from '../server/store';
 
@@ -68,4 +68,10 @@ export async function signInDemo(page: Page): Promise<void> {
 /** Chooses one of the five destinations of the bottom navigation. */
 export async function openTab(page: Page, label: 'Dashboard' | 'Prospectos' | 'Bandeja' | 'Campañas' | 'Ajustes'): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
+}
+
+/** The app has not gone blank: the frame (bottom navigation or a page's title bar) and some text are drawn. */
+export async function expectStillDrawn(page: Page, frame: Locator): Promise<void> {
+  await expect(frame).toBeVisible();
+  await expect.poll(async () => (await page.locator('#root').innerText()).trim().length).toBeGreaterThan(0);
 }
