@@ -35,7 +35,9 @@ test('the one-time-code account signs in with the rescue code', async ({ app, se
   await app.getByLabel('Correo Electrónico').fill(otpAccount.email);
   await app.getByLabel('Contraseña').fill(otpAccount.password);
   await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await expect(app.getByRole('heading', { name: 'Verificación 2FA' })).toBeVisible();
   const code = server.store.pendingOtp.get(otpAccount.email);
+  expect(code).toMatch(/^\d{6}$/);
   await expect(app.getByText(`Código OTP de rescate: ${code}`)).toBeVisible();
   await app.getByRole('button', { name: 'Verificar' }).click();
   await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible();
