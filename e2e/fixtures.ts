@@ -75,3 +75,18 @@ export async function expectStillDrawn(page: Page, frame: Locator): Promise<void
   await expect(frame).toBeVisible();
   await expect.poll(async () => (await page.locator('#root').innerText()).trim().length).toBeGreaterThan(0);
 }
+
+/** From the next page load on, links handed to the browser's opener are recorded instead of opened. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The links recorded since `recordOpenedLinks`. */
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

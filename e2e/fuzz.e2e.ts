@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import type { Json, JsonObject } from '../src/app/json';
-import { expect, expectStillDrawn, openTab, signIn, test } from './fixtures';
+import { expect, expectStillDrawn, openedLinks, openTab, recordOpenedLinks, signIn, test } from './fixtures';
 import { FUZZ_ATTRIBUTE, FUZZ_VALUES, fuzzRecord, fuzzRecords, recordKeys } from './fuzzRecords';
 
 const ANCHOR_ID = 4242;
@@ -21,15 +21,7 @@ const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name })
 const shownSheet = (page: Page, label: string) => page.locator(`ion-modal.show-modal[aria-label="${label}"]`);
 
 test.beforeEach(async ({ page }) => {
-  // Links handed to the browser are recorded instead of opened.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
 });
 
 /** Answers every request of each path with its body until the controls are reset. */
@@ -52,10 +44,10 @@ async function expectNoMarkupFromData(page: Page): Promise<void> {
       for (const element of root.querySelectorAll('*')) if (element.shadowRoot) n += count(element.shadowRoot);
       return n;
     };
-    const w = window as unknown as { __fuzzHit?: number; __opened: string[] };
-    return { elements: count(document), hit: w.__fuzzHit ?? 0, unsafeLinks: w.__opened.filter((url) => !/^(https?:|tel:|whatsapp:)/i.test(url)) };
+    return { elements: count(document), hit: (window as unknown as { __fuzzHit?: number }).__fuzzHit ?? 0 };
   }, FUZZ_ATTRIBUTE);
-  expect(found).toEqual({ elements: 0, hit: 0, unsafeLinks: [] });
+  expect(found).toEqual({ elements: 0, hit: 0 });
+  expect((await openedLinks(page)).filter((url) => !/^(https?:|tel:|whatsapp:)/i.test(url))).toEqual([]);
 }
 
 async function expectSound(page: Page, frame: Locator): Promise<void> {

@@ -2,9 +2,10 @@
  * Generated server records for the fuzz test: every key of a record takes values of every kind — nulls,
  * numbers, yes/no, lists, objects, very long texts, emoji, right-to-left text, dates that are not dates,
  * and HTML or script text. Markup carries `data-fuzz` and a script sets `window.__fuzzHit`, so a page that
- * ever turns data into markup is caught. A seeded generator makes every run the same.
+ * ever turns data into markup is caught. The seeded generator of the stand-in's data makes every run the same.
  */
 import type { Json, JsonObject } from '../src/app/json';
+import { prng } from '../server/seed';
 
 /** Every element that markup from the data would create carries this attribute. */
 export const FUZZ_ATTRIBUTE = 'data-fuzz';
@@ -67,25 +68,13 @@ const others: Json[] = [
 /** Every value that a generated key can take. */
 export const FUZZ_VALUES: readonly Json[] = [...markup, ...texts, ...others];
 
-/** A small seeded generator (mulberry32): the same seed gives the same numbers. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * `count` records over `keys`. Within the first FUZZ_VALUES.length records every key takes every value
  * once (each key in its own order); beyond them values are drawn at random. About one key in eight is
  * left out, and each record carries one key the client does not know. `fixed` overrides keys by index.
  */
 export function fuzzRecords(keys: readonly string[], count: number, seed: number, fixed: (index: number) => JsonObject = () => ({})): JsonObject[] {
-  const random = seededRandom(seed);
+  const random = prng(seed);
   const pick = () => FUZZ_VALUES[Math.floor(random() * FUZZ_VALUES.length)];
   const records: JsonObject[] = [];
   for (let i = 0; i < count; i++) {

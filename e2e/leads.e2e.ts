@@ -1,19 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openTab, signIn, signInDemo, test } from './fixtures';
-
-/** Links handed to the browser's opener, recorded instead of opened. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+import { expect, openedLinks, openTab, recordOpenedLinks, signIn, signInDemo, test } from './fixtures';
 
 const rows = (page: Page) => page.getByRole('listitem');
 
@@ -138,8 +124,9 @@ test.describe('leads list in a real session', () => {
   });
 
   test('failed loads show their texts with "Reintentar", which loads again', async ({ app, server }) => {
-    await signIn(app);
+    // Scripted before sign-in: the list sends its first load as the main view appears.
     server.control.script({ path: '/api/leads', status: 500, body: '{"detail":"boom"}' });
+    await signIn(app);
     await openTab(app, 'Prospectos');
     await expect(app.getByText('Error del servidor')).toBeVisible();
 
