@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { ServerApp } from './types';
 
 const types: Record<string, string> = {
@@ -15,6 +16,20 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.txt']);
+/** Compressed copies of the hashed (never changing) files under assets/. */
+const gzipped = new Map<string, Buffer>();
+
+function gzipOf(file: string, bytes: Buffer, immutable: boolean): Buffer {
+  if (!immutable) return gzipSync(bytes);
+  let packed = gzipped.get(file);
+  if (packed === undefined) {
+    packed = gzipSync(bytes);
+    gzipped.set(file, packed);
+  }
+  return packed;
+}
 
 async function fileIn(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
@@ -44,12 +59,16 @@ export function mountStatic(app: ServerApp, distDir: string): void {
     try {
       const bytes = await readFile(file);
       const immutable = file.includes(`${sep}assets${sep}`);
-      return new Response(bytes, {
-        headers: {
-          'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        },
-      });
+      const headers: Record<string, string> = {
+        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
+      // Text files travel gzip-compressed to a client that accepts it, as any production web server sends them.
+      if (!compressible.has(extname(file))) return new Response(bytes, { headers });
+      headers.Vary = 'Accept-Encoding';
+      if (!/\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '')) return new Response(bytes, { headers });
+      headers['Content-Encoding'] = 'gzip';
+      return new Response(gzipOf(file, bytes, immutable), { headers });
     } catch {
       return next();
     }
