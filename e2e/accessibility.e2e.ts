@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import type { StandInServer } from '../server/app';
 import type { Store } from '../server/store';
 import { doubleTextSize, expectNoSeriousViolations, expectUsable, withoutAnimations } from './axe';
 import { expect, openTab, operator, otpAccount, signIn, signInDemo, test } from './fixtures';
@@ -12,7 +11,6 @@ type Check = (screen: string, essentials?: Locator[]) => Promise<void>;
 interface Walk {
   page: Page;
   store: Store;
-  server: StandInServer;
   mode: Mode;
   check: Check;
 }
@@ -151,7 +149,7 @@ const visits: Visit[] = [
       await swipeLeft(page, rows.first().getByRole('button').first());
       const picker = page.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' });
       await expect(picker).toBeVisible();
-      await check('Cambiar Estado Comercial', [shownModal(page).getByText('Descartado', { exact: true })]);
+      await check('Cambiar Estado Comercial', [shownModal(page).getByText('Cerrado Perdido', { exact: true })]);
       await closeSheet(page);
 
       await page.getByRole('button', { name: 'Ver Mapa' }).click();
@@ -279,7 +277,11 @@ const visits: Visit[] = [
       await page.getByRole('button', { name }).click();
       const frame = layer(page);
       await expect(frame.getByTestId('email-status')).toBeVisible();
-      await check('Ficha: General', [frame.getByRole('button', { name: 'Volver' }), frame.getByRole('button', { name: 'Auditar Estado Web' })]);
+      await check('Ficha: General', [
+        frame.getByRole('button', { name: 'Volver' }),
+        frame.getByRole('button', { name: 'Exportar Auditoría PDF' }),
+        frame.getByRole('button', { name: mode === 'real' ? 'Auditar Estado Web' : 'Buscar Redes' }),
+      ]);
       await frame.locator('ion-segment-button', { hasText: 'Auditoría' }).click();
       await expect(frame.locator('.ld-tab .qm-card').first()).toBeVisible();
       await check('Ficha: Auditoría', mode === 'real' ? [frame.getByRole('button', { name: 'Re-auditar' })] : []);
@@ -329,7 +331,8 @@ const visits: Visit[] = [
       await check('Dossier de Servicios', [
         section('Plantillas').getByRole('button', { name: 'Crear plantilla' }),
         page.getByRole('button', { name: 'Guardar Firma Comercial' }),
-        page.getByRole('button', { name: /Subir Dossier \(PDF\)/ }),
+        page.getByRole('button', { name: 'Guardar Dossier de Texto' }),
+        page.getByRole('button', { name: 'PDF (Listado)' }),
       ]);
     },
   },
@@ -362,13 +365,13 @@ for (const visit of visits) {
 
       test('no serious or critical accessibility violation', async ({ page, server, store }) => {
         await page.goto(server.url + '/');
-        await visit.run({ page, server, store, mode, check: (screen) => expectNoSeriousViolations(page, `${screen} (${mode})`) });
+        await visit.run({ page, store, mode, check: (screen) => expectNoSeriousViolations(page, `${screen} (${mode})`) });
       });
 
       test('usable with the text at 200 %', async ({ page, server, store }) => {
         await page.goto(server.url + '/');
         await doubleTextSize(page);
-        await visit.run({ page, server, store, mode, check: (screen, essentials = []) => expectUsable(page, `${screen} (${mode})`, essentials) });
+        await visit.run({ page, store, mode, check: (screen, essentials = []) => expectUsable(page, `${screen} (${mode})`, essentials) });
       });
     });
   }

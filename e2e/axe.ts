@@ -49,6 +49,8 @@ export async function doubleTextSize(page: Page): Promise<void> {
 export async function expectUsable(page: Page, context: string, essentials: Locator[]): Promise<void> {
   const outside = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
+    // What the operator can reach: the sheet or dialog on top, else the page on top, else the main view.
+    const top = [...document.querySelectorAll('ion-modal.show-modal, dialog[open], .qm-page-layer')].at(-1) ?? document.body;
     const scrollsSideways = (el: Element | null): boolean => {
       for (let e = el; e !== null; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) {
         const overflowX = getComputedStyle(e).overflowX;
@@ -56,7 +58,7 @@ export async function expectUsable(page: Page, context: string, essentials: Loca
       }
       return false;
     };
-    const controls = [...document.querySelectorAll('button, input, textarea, select, a[href], ion-button, ion-item[button], [role="button"], [role="tab"]')];
+    const controls = [...top.querySelectorAll('button, input, textarea, select, a[href], ion-button, ion-item[button], [role="button"], [role="tab"]')];
     return controls
       .filter((el) => {
         const box = el.getBoundingClientRect();

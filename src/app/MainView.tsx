@@ -73,7 +73,6 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
             <IonButton
               className="qm-bell"
               fill="clear"
-              color="light"
               aria-label={s.unreadCount > 0 ? `Notificaciones, ${s.unreadCount} sin leer` : 'Notificaciones'}
               title="Notificaciones"
               onClick={screen._showNotificationsDialog}

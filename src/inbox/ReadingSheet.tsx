@@ -20,7 +20,14 @@ interface ReadingSheetProps {
 export function ReadingSheet(props: ReadingSheetProps) {
   const { isOpen, message, onClose } = props;
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={0.85} breakpoints={[0, 0.85, 0.95]} onDidDismiss={onClose} aria-label="Mensaje">
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={0.85}
+      breakpoints={[0, 0.85, 0.95]}
+      expandToScroll={false}
+      onDidDismiss={onClose}
+      aria-label="Mensaje"
+    >
       {message !== null && <ReadingBody {...props} message={message} />}
     </IonModal>
   );

@@ -44,7 +44,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
         <>
           {odooId !== undefined && <span className="ld-odoo-chip">Odoo ID: {odooId}</span>}
           <IonButton aria-label="Exportar Auditoría PDF" title="Exportar Auditoría PDF" onClick={() => void screen._exportAuditPDF()}>
-            <IonIcon slot="icon-only" icon={documentTextOutline} className="ld-pdf-icon" />
+            <IonIcon slot="icon-only" icon={documentTextOutline} className="ld-pdf-icon" aria-hidden="true" />
           </IonButton>
         </>
       }

@@ -31,7 +31,7 @@ export default function LocationMapCard({ position, tileUrl }: LocationMapCardPr
       <hr className="qm-divider" />
       <MapContainer className="ld-map" center={position} zoom={15.5} zoomSnap={0.5} scrollWheelZoom={false}>
         <TileLayer url={tileUrl} attribution={ATTRIBUTION} tileSize={256} maxNativeZoom={19} maxZoom={20} />
-        <Marker position={position} icon={pinIcon} />
+        <Marker position={position} icon={pinIcon} interactive={false} keyboard={false} />
       </MapContainer>
     </section>
   );

@@ -49,7 +49,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
               <span className="qm-grey ld-small">Para: {textOf(record.destinatario) ?? ''}</span>
             </div>
             <IonButton fill="clear" color="medium" aria-label="Cerrar" title="Cerrar" onClick={screen.closeSentEmailDetail}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <hr className="qm-divider" />
@@ -93,7 +93,7 @@ export function SentEmailsCard({ screen, s }: TabProps) {
           title="Actualizar correos enviados"
           onClick={() => void screen._fetchSentEmails()}
         >
-          <IonIcon slot="icon-only" icon={refreshOutline} />
+          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <hr className="qm-divider" />

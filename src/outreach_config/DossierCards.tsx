@@ -13,7 +13,7 @@ export function DossierDocumentCard({ screen, s }: SectionProps) {
           <span className="qm-grey">{s.dossierCharCount} caracteres activos</span>
         </div>
         <IonButton fill="clear" color="danger" aria-label="Eliminar dossier" title="Eliminar dossier" onClick={() => void screen._deleteDossier()}>
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       </div>
     );

@@ -33,7 +33,7 @@ export default function DossierScreen({ apiBaseUrl, demoMode }: DossierProps) {
       <IonTitle>{TITLE}</IonTitle>
       <IonButtons slot="end">
         <IonButton aria-label="Actualizar dossier" title="Actualizar dossier" onClick={() => void screen._fetchDossierStatus()}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       </IonButtons>
     </IonToolbar>

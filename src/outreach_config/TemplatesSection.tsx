@@ -10,7 +10,7 @@ export function TemplatesHeading({ screen }: Pick<SectionProps, 'screen'>) {
     <div className="qm-dossier-heading-row">
       <h2 className="qm-dossier-heading">📧 Plantillas de Correo</h2>
       <IonButton fill="clear" color="secondary" aria-label="Crear plantilla" title="Crear plantilla" onClick={() => screen._showTemplateDialog()}>
-        <IonIcon slot="icon-only" icon={add} />
+        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -36,10 +36,10 @@ export function TemplateList({ screen, s }: SectionProps) {
               <span className="qm-grey qm-dossier-ellipsis">{templateField(template, 'asunto')}</span>
             </div>
             <IonButton fill="clear" color="secondary" aria-label={`Editar plantilla ${nombre}`} title="Editar plantilla" onClick={() => screen._showTemplateDialog({ ...template })}>
-              <IonIcon slot="icon-only" icon={createOutline} />
+              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
             </IonButton>
             <IonButton fill="clear" color="danger" aria-label={`Eliminar plantilla ${nombre}`} title="Eliminar plantilla" onClick={() => void screen._deleteTemplate(templateIdText(template))}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </li>
         );
