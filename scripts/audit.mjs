@@ -2,32 +2,22 @@
 // loopback port, runs Lighthouse (mobile profile) on the first screen with the system Chromium, and
 // prints the category scores and whether Chromium finds the app installable.
 // Exits with 1 when a score is below its budget or the app is not installable.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { register } from 'tsx/esm/api';
+
+// The same system Chromium as the browser tests.
+register();
+const { chromiumPath } = await import('../e2e/chromium.ts');
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const budgets = { performance: 90, accessibility: 95, 'best-practices': 95 };
-
-/** The system Chromium: CHROMIUM_PATH, or the first chromium found on PATH (as the browser tests do). */
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

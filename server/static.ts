@@ -19,13 +19,13 @@ const types: Record<string, string> = {
 
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.txt']);
 /** Compressed copies of the hashed (never changing) files under assets/. */
-const gzipped = new Map<string, Buffer>();
+const gzipped = new Map<string, Uint8Array<ArrayBuffer>>();
 
-function gzipOf(file: string, bytes: Buffer, immutable: boolean): Buffer {
-  if (!immutable) return gzipSync(bytes);
+function gzipOf(file: string, bytes: Buffer, immutable: boolean): Uint8Array<ArrayBuffer> {
+  if (!immutable) return new Uint8Array(gzipSync(bytes));
   let packed = gzipped.get(file);
   if (packed === undefined) {
-    packed = gzipSync(bytes);
+    packed = new Uint8Array(gzipSync(bytes));
     gzipped.set(file, packed);
   }
   return packed;
