@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { StandInServer } from '../server/app';
 import type { Store } from '../server/store';
 import { doubleTextSize, expectNoSeriousViolations, expectUsable, withoutAnimations } from './axe';
 import { expect, openTab, operator, otpAccount, signIn, signInDemo, test } from './fixtures';
@@ -11,6 +12,7 @@ type Check = (screen: string, essentials?: Locator[]) => Promise<void>;
 interface Walk {
   page: Page;
   store: Store;
+  server: StandInServer;
   mode: Mode;
   check: Check;
 }
@@ -334,6 +336,31 @@ const visits: Visit[] = [
         page.getByRole('button', { name: 'Guardar Dossier de Texto' }),
         page.getByRole('button', { name: 'PDF (Listado)' }),
       ]);
+      await section('Plantillas').getByRole('button', { name: 'Crear plantilla' }).click();
+      const create = dialog(page, 'Crear Plantilla');
+      await expect(create.getByLabel('Nombre de la Plantilla')).toBeVisible();
+      await check('Crear Plantilla', [create.getByLabel('Cuerpo del Correo'), create.getByRole('button', { name: 'Guardar' })]);
+    },
+  },
+  {
+    name: 'failure views and the disconnection strip',
+    modes: ['real'],
+    run: async (walk) => {
+      const { page, server, check } = walk;
+      server.control.script({ path: '/api/stats', status: 500, body: '{}' });
+      server.control.script({ path: '/api/leads', status: 500, body: '{}' });
+      await signInAs(walk);
+      const dashboard = page.getByRole('tabpanel', { name: 'Dashboard' });
+      await expect(dashboard.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await check('Dashboard sin datos', [dashboard.getByRole('button', { name: 'Reintentar' })]);
+      await openTab(page, 'Prospectos');
+      const leads = page.getByRole('tabpanel', { name: 'Prospectos' });
+      await expect(leads.getByText('Error del servidor')).toBeVisible();
+      await check('Prospectos sin datos', [leads.getByRole('button', { name: 'Reintentar' })]);
+      server.control.script({ method: 'GET', path: '/', status: 500, body: '', times: 0 });
+      const strip = page.getByRole('alert').filter({ hasText: 'Sin conexión con el servidor' });
+      await expect(strip).toBeVisible({ timeout: 15_000 });
+      await check('Sin conexión', [strip.getByRole('button', { name: 'Reintentar' })]);
     },
   },
   {
@@ -349,6 +376,12 @@ const visits: Visit[] = [
         page.getByRole('searchbox', { name: 'Buscar usuario por email' }),
         page.getByRole('list', { name: 'Usuarios' }).getByRole('button', { name: 'Dar de Baja' }).first(),
       ]);
+      await page.getByRole('list', { name: 'Usuarios' }).getByRole('button', { name: 'Dar de Baja' }).first().click();
+      const confirm = page.getByRole('dialog').filter({ hasText: '¿Deseas dar de baja a la cuenta' });
+      await expect(confirm).toBeVisible();
+      await check('Dar de baja', [confirm.getByRole('button', { name: 'Cancelar', exact: true }), confirm.getByRole('button', { name: 'DAR DE BAJA', exact: true })]);
+      await confirm.getByRole('button', { name: 'Cancelar', exact: true }).click();
+      await expect(confirm).toHaveCount(0);
       await layer(page).getByRole('button', { name: 'Volver' }).click();
       await expect(layer(page)).toHaveCount(0);
       await settingsEntry(page, '🚫 Lista Negra').click();
@@ -365,13 +398,13 @@ for (const visit of visits) {
 
       test('no serious or critical accessibility violation', async ({ page, server, store }) => {
         await page.goto(server.url + '/');
-        await visit.run({ page, store, mode, check: (screen) => expectNoSeriousViolations(page, `${screen} (${mode})`) });
+        await visit.run({ page, server, store, mode, check: (screen) => expectNoSeriousViolations(page, `${screen} (${mode})`) });
       });
 
       test('usable with the text at 200 %', async ({ page, server, store }) => {
         await page.goto(server.url + '/');
         await doubleTextSize(page);
-        await visit.run({ page, store, mode, check: (screen, essentials = []) => expectUsable(page, `${screen} (${mode})`, essentials) });
+        await visit.run({ page, server, store, mode, check: (screen, essentials = []) => expectUsable(page, `${screen} (${mode})`, essentials) });
       });
     });
   }
