@@ -283,6 +283,8 @@ const visits: Visit[] = [
         frame.getByRole('button', { name: 'Volver' }),
         frame.getByRole('button', { name: 'Exportar Auditoría PDF' }),
         frame.getByRole('button', { name: mode === 'real' ? 'Auditar Estado Web' : 'Buscar Redes' }),
+        frame.getByRole('button', { name: 'Acercar' }),
+        frame.getByRole('button', { name: 'Alejar' }),
       ]);
       await frame.locator('ion-segment-button', { hasText: 'Auditoría' }).click();
       await expect(frame.locator('.ld-tab .qm-card').first()).toBeVisible();

@@ -30,6 +30,26 @@ export async function expectNoSeriousViolations(page: Page, context: string): Pr
   );
   test.info().annotations.push({ type: 'axe', description: `${context}: ${serious.reduce((sum, v) => sum + v.nodes.length, 0)}` });
   expect.soft(found, `serious or critical accessibility violations on ${context}`).toEqual([]);
+  expect.soft(await unnamedIconButtons(page), `icon-only buttons without a name and a tooltip on ${context}`).toEqual([]);
+}
+
+/**
+ * Buttons and links that show no words or figures (an icon, a sign) and lack a tooltip (title) or a spoken
+ * name: an aria-label, which the toolkit moves from its button element to the native button inside,
+ * or for map pins (role "button") the tooltip itself.
+ */
+function unnamedIconButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button, ion-button, a[href], [role="button"]')]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]') && !/[\p{L}\p{N}]/u.test(el.textContent ?? ''))
+      .filter((el) => {
+        const label = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '';
+        const title = el.getAttribute('title') ?? '';
+        const named = label.trim() !== '' || el.getAttribute('role') === 'button';
+        return !named || title.trim() === '';
+      })
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
 }
 
 /**

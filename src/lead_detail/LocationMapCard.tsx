@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import { IonIcon } from '@ionic/react';
 import L from 'leaflet';
 import { mapOutline } from 'ionicons/icons';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 
 const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
@@ -29,7 +29,8 @@ export default function LocationMapCard({ position, tileUrl }: LocationMapCardPr
         <strong>📍 Ubicación Geográfica</strong>
       </div>
       <hr className="qm-divider" />
-      <MapContainer className="ld-map" center={position} zoom={15.5} zoomSnap={0.5} scrollWheelZoom={false}>
+      <MapContainer className="ld-map" center={position} zoom={15.5} zoomSnap={0.5} scrollWheelZoom={false} zoomControl={false}>
+        <ZoomControl zoomInTitle="Acercar" zoomOutTitle="Alejar" />
         <TileLayer url={tileUrl} attribution={ATTRIBUTION} tileSize={256} maxNativeZoom={19} maxZoom={20} />
         <Marker position={position} icon={pinIcon} interactive={false} keyboard={false} />
       </MapContainer>
