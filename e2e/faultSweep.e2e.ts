@@ -234,6 +234,40 @@ test('campaigns: the campaign and template loads', async ({ page, server }) => {
   });
 });
 
+test('campaign sending queue: its load when the dialog opens', async ({ page, server, store }) => {
+  store.campaigns.push({ id: 31, nombre: 'Cola Barrido', estado: 'borrador', plantilla_nombre: 'Plantilla', total_leads: 0, leads_enviados: 0, leads_abiertos: 0 });
+  await freshSession(page, server);
+  await openTab(page, 'Campañas');
+  const queue = (p: Page) => p.locator('ion-modal.qm-camp-queue-dialog.show-modal');
+  const details = (p: Page) => p.locator('ion-modal.show-modal[aria-label="Detalles de la campaña"]');
+  await sweep(page, server, {
+    open: async (p) => {
+      await p.getByRole('article', { name: 'Campaña Cola Barrido' }).click();
+      await details(p).getByRole('button', { name: 'Ver Cola de Envíos SMTP' }).click();
+      await expect(queue(p)).toBeVisible();
+    },
+    leave: async (p) => {
+      await queue(p).getByRole('button', { name: 'Cerrar' }).click();
+      await expect(queue(p)).toHaveCount(0);
+    },
+    frame: navigation,
+    gets: [
+      {
+        path: '/api/campanas/31/cola',
+        kind: 'list',
+        outcomes: {
+          error500: failsWith(queue, 'Error del servidor: 500', false),
+          ...unreadable(failsWith(queue, /^Sin conexión: .+/, false)),
+          slow: spinsThen(
+            (p) => queue(p).getByLabel('Cargando cola'),
+            (p) => queue(p).getByText('No hay correos en cola.'),
+          ),
+        },
+      },
+    ],
+  });
+});
+
 // ---- the shell's background reads ----
 
 test('connection check: its 3-second patience, and answers it reads only by status', async ({ page, server }) => {

@@ -141,8 +141,9 @@ test('lead page: generated leads, audits, history, sent e-mails and templates on
       const page = layer(app);
       const segment = (name: string) => page.locator('ion-segment-button', { hasText: name }).click();
       await expect(page.locator('ion-segment-button', { hasText: 'General' })).toBeVisible();
-      // The source link opens only web links, whatever the record holds.
-      await page.locator('.ld-link-button').click();
+      // The source link opens only web links, whatever the record holds (an empty source draws no link text).
+      const source = page.locator('.ld-link-button');
+      if (await source.isVisible()) await source.click();
       await pressAndSettle(page.getByRole('button', { name: 'Buscar Redes' }));
       const verify = page.getByRole('button', { name: 'Auditar Estado Web' });
       if ((await verify.count()) > 0) await pressAndSettle(verify);

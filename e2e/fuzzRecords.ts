@@ -70,7 +70,8 @@ export const FUZZ_VALUES: readonly Json[] = [...markup, ...texts, ...others];
 
 /**
  * `count` records over `keys`. Within the first FUZZ_VALUES.length records every key takes every value
- * once (each key in its own order); beyond them values are drawn at random. About one key in eight is
+ * once (each key in its own order, which the seed shifts, so that one-record calls differ by seed too);
+ * beyond them values are drawn at random. About one key in eight is
  * left out, and each record carries one key the client does not know. `fixed` overrides keys by index.
  */
 export function fuzzRecords(keys: readonly string[], count: number, seed: number, fixed: (index: number) => JsonObject = () => ({})): JsonObject[] {
@@ -81,7 +82,7 @@ export function fuzzRecords(keys: readonly string[], count: number, seed: number
     const record: JsonObject = {};
     keys.forEach((key, k) => {
       if (random() < 0.125) return;
-      record[key] = i < FUZZ_VALUES.length ? FUZZ_VALUES[(i + k * 7) % FUZZ_VALUES.length] : pick();
+      record[key] = i < FUZZ_VALUES.length ? FUZZ_VALUES[(i + seed * 5 + k * 7) % FUZZ_VALUES.length] : pick();
     });
     record[`extra_${i}`] = pick();
     records.push({ ...record, ...fixed(i) });
