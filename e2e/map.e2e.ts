@@ -84,3 +84,14 @@ test('demo map: "⭐ Alta Oportunidad" keeps the two demo leads without web and 
   await expect(app.getByRole('button', { name: 'Clínica Dental Sonrisa' })).toBeVisible();
   expect(server.control.requests('/api/leads')).toEqual([]);
 });
+
+test('the map credits open outside the app, so the session is never left behind', async ({ app }) => {
+  await signIn(app);
+  await openMap(app);
+  const links = app.locator('.leaflet-control-attribution a');
+  await expect(links).toHaveCount(2);
+  for (const link of await links.all()) {
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  }
+});

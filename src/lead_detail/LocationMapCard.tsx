@@ -2,9 +2,8 @@ import 'leaflet/dist/leaflet.css';
 import { IonIcon } from '@ionic/react';
 import L from 'leaflet';
 import { mapOutline } from 'ionicons/icons';
-import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
-
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
+import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
 
 /** A red location pin of size 35 in a 40 by 40 box, its tip on the point. */
 const pinIcon = L.divIcon({
@@ -29,9 +28,10 @@ export default function LocationMapCard({ position, tileUrl }: LocationMapCardPr
         <strong>📍 Ubicación Geográfica</strong>
       </div>
       <hr className="qm-divider" />
-      <MapContainer className="ld-map" center={position} zoom={15.5} zoomSnap={0.5} scrollWheelZoom={false} zoomControl={false}>
+      <MapContainer className="ld-map" center={position} zoom={15.5} zoomSnap={0.5} scrollWheelZoom={false} zoomControl={false} attributionControl={false}>
         <ZoomControl zoomInTitle="Acercar" zoomOutTitle="Alejar" />
-        <TileLayer url={tileUrl} attribution={ATTRIBUTION} tileSize={256} maxNativeZoom={19} maxZoom={20} />
+        <AttributionControl prefix={leafletPrefix} />
+        <TileLayer url={tileUrl} attribution={osmAttribution} tileSize={256} maxNativeZoom={19} maxZoom={20} />
         <Marker position={position} icon={pinIcon} interactive={false} keyboard={false} />
       </MapContainer>
     </section>

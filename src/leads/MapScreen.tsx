@@ -1,7 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, eye, globeOutline, star } from 'ionicons/icons';
-import { MapContainer, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
+import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
 import { textOf } from '../app/json';
 import type { LeadsTabProps } from '../app/tabProps';
 import { mapCriteria } from './leadFilters';
@@ -12,8 +13,6 @@ import { loadStateView } from './LoadStates';
 import { _MapScreenState } from './mapState';
 import { useFilteredLeads } from './useFilteredLeads';
 import './leads.css';
-
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 
 function MapLegend() {
   return (
@@ -77,8 +76,9 @@ export default function MapScreen(props: LeadsTabProps) {
   const [screen, s] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
 
   const content = loadStateView(s, 50, () => void screen._fetchLeads()) ?? (
-    <MapContainer className="qm-map" center={screen.config.mapCenter} zoom={13} zoomControl={false} worldCopyJump={false}>
-      <TileLayer url={screen.config.tileUrl} attribution={ATTRIBUTION} tileSize={256} maxNativeZoom={19} maxZoom={22} />
+    <MapContainer className="qm-map" center={screen.config.mapCenter} zoom={13} zoomControl={false} attributionControl={false} worldCopyJump={false}>
+      <AttributionControl prefix={leafletPrefix} />
+      <TileLayer url={screen.config.tileUrl} attribution={osmAttribution} tileSize={256} maxNativeZoom={19} maxZoom={22} />
       <LeadMarkersLayer leads={s.leads} onSelect={screen.selectLead} />
       <MapSizeWatcher />
     </MapContainer>
