@@ -34,6 +34,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
       isOpen={record !== null}
       onDidDismiss={screen.closeSentEmailDetail}
       initialBreakpoint={0.75}
+      expandToScroll={false}
       breakpoints={[0.45, 0.75, 0.95]}
       handle
       aria-label="Mensaje Enviado al Prospecto"
