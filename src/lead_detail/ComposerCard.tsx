@@ -7,8 +7,7 @@ import { isInOdoo } from '../leads/leadRecord';
 import { RGPD_TEMPLATE_ID } from './defaultTemplates';
 import { BusyIcon } from './BusyIcon';
 import type { TabProps } from './GeneralTab';
-
-const inputText = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
+import { inputText } from '../app/inputText';
 
 /** The selector's value for free AI writing (the state holds null). */
 const FREE_WRITING = '';

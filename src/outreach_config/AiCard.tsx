@@ -1,7 +1,8 @@
 import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { pulseOutline, saveOutline } from 'ionicons/icons';
 import { _getAIModelItems, aiProviders } from './aiSettings';
-import { ButtonIcon, StatusBadge, valueOf, type SectionProps } from './parts';
+import { ButtonIcon, StatusBadge, type SectionProps } from './parts';
+import { inputText } from '../app/inputText';
 
 export function AiCard({ screen, s }: SectionProps) {
   return (
@@ -46,7 +47,7 @@ export function AiCard({ screen, s }: SectionProps) {
         autocomplete="off"
         placeholder="Ingresa tu API Key"
         value={s.aiApiKey}
-        onIonInput={(e) => screen.edit('aiApiKey', valueOf(e))}
+        onIonInput={(e) => screen.edit('aiApiKey', inputText(e))}
       />
       <div className="qm-dossier-pair">
         <IonButton fill="outline" disabled={s.isTestingAi} onClick={() => void screen._testAIConfig()}>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { cloudUploadOutline, documentText, saveOutline, trashOutline } from 'ionicons/icons';
-import { ButtonIcon, valueOf, type SectionProps } from './parts';
+import { ButtonIcon, type SectionProps } from './parts';
+import { inputText } from '../app/inputText';
 
 /** The active dossier's card, or the upload tap area when there is none. */
 export function DossierDocumentCard({ screen, s }: SectionProps) {
@@ -38,7 +39,7 @@ export function DossierTextCard({ screen, s }: SectionProps) {
         rows={12}
         placeholder="Pega aquí el catálogo de servicios de tu agencia local comercial (ej. desarrollamos páginas web, posicionamiento local, etc.)..."
         value={s.dossierText}
-        onIonInput={(e) => screen.edit('dossierText', valueOf(e))}
+        onIonInput={(e) => screen.edit('dossierText', inputText(e))}
       />
       <IonButton expand="block" className="qm-dossier-green" disabled={s.isSavingText} onClick={() => void screen._saveTextDossier()}>
         <ButtonIcon icon={saveOutline} busy={s.isSavingText} />

@@ -1,6 +1,7 @@
 import { IonButton, IonCheckbox, IonInput, IonTextarea, IonToggle } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
-import { ButtonIcon, valueOf, type SectionProps } from './parts';
+import { ButtonIcon, type SectionProps } from './parts';
+import { inputText } from '../app/inputText';
 import type { SignaturePreview } from './signaturePreview';
 
 /** The preview box; custom HTML is shown as its code, never rendered. */
@@ -23,7 +24,7 @@ function PreviewBox({ preview }: { preview: SignaturePreview }) {
 
 export function SignatureCard({ screen, s }: SectionProps) {
   const field = (key: 'signatureName' | 'signatureRole' | 'signatureAgency' | 'signaturePhone' | 'signatureWeb', label: string, type: 'text' | 'tel' | 'url' = 'text') => (
-    <IonInput label={label} labelPlacement="floating" fill="outline" type={type} value={s[key]} onIonInput={(e) => screen.edit(key, valueOf(e))} />
+    <IonInput label={label} labelPlacement="floating" fill="outline" type={type} value={s[key]} onIonInput={(e) => screen.edit(key, inputText(e))} />
   );
   return (
     <div className="qm-card qm-dossier-card">
@@ -48,7 +49,7 @@ export function SignatureCard({ screen, s }: SectionProps) {
           fill="outline"
           rows={4}
           value={s.customHtml}
-          onIonInput={(e) => screen.edit('customHtml', valueOf(e))}
+          onIonInput={(e) => screen.edit('customHtml', inputText(e))}
         />
       )}
       <div className="qm-dossier-label">Previsualización en Correo:</div>

@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
 import { pulseOutline, saveOutline } from 'ionicons/icons';
-import { ButtonIcon, StatusBadge, valueOf, type SectionProps } from './parts';
+import { ButtonIcon, StatusBadge, type SectionProps } from './parts';
+import { inputText } from '../app/inputText';
 
 type SmtpLine = 'smtpHost' | 'smtpPort' | 'smtpUser' | 'smtpPass' | 'smtpFrom';
 
@@ -26,7 +27,7 @@ export function SmtpCard({ screen, s }: SectionProps) {
           inputmode={line.inputmode}
           autocomplete="off"
           value={s[line.key]}
-          onIonInput={(e) => screen.edit(line.key, valueOf(e))}
+          onIonInput={(e) => screen.edit(line.key, inputText(e))}
         />
       ))}
       <IonTextarea
@@ -37,7 +38,7 @@ export function SmtpCard({ screen, s }: SectionProps) {
         rows={3}
         helperText="Formato: host,puerto,usuario,contraseña,remitente"
         value={s.smtpRotation}
-        onIonInput={(e) => screen.edit('smtpRotation', valueOf(e))}
+        onIonInput={(e) => screen.edit('smtpRotation', inputText(e))}
       />
       <div className="qm-dossier-pair">
         <IonButton className="qm-dossier-slate" disabled={s.isTestingSmtp} onClick={() => void screen._testSMTPConfig()}>

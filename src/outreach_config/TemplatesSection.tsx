@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppDialog } from '../app/AppDialog';
 import { PageLoading } from '../app/pages';
-import { valueOf, type SectionProps } from './parts';
+import type { SectionProps } from './parts';
+import { inputText } from '../app/inputText';
 import { templateField, templateIdText } from './templates';
 
 export function TemplatesHeading({ screen }: Pick<SectionProps, 'screen'>) {
@@ -62,8 +63,8 @@ export function TemplateDialogView({ screen, s }: SectionProps) {
     >
       {dialog !== null && (
         <div className="qm-dossier-dialog-fields">
-          <IonInput label="Nombre de la Plantilla" labelPlacement="floating" fill="outline" value={dialog.nombre} onIonInput={(e) => screen.editTemplateDialog('nombre', valueOf(e))} />
-          <IonInput label="Asunto" labelPlacement="floating" fill="outline" value={dialog.asunto} onIonInput={(e) => screen.editTemplateDialog('asunto', valueOf(e))} />
+          <IonInput label="Nombre de la Plantilla" labelPlacement="floating" fill="outline" value={dialog.nombre} onIonInput={(e) => screen.editTemplateDialog('nombre', inputText(e))} />
+          <IonInput label="Asunto" labelPlacement="floating" fill="outline" value={dialog.asunto} onIonInput={(e) => screen.editTemplateDialog('asunto', inputText(e))} />
           <IonTextarea
             label="Cuerpo del Correo"
             labelPlacement="floating"
@@ -71,7 +72,7 @@ export function TemplateDialogView({ screen, s }: SectionProps) {
             rows={6}
             placeholder="Usa {nombre_negocio}, {barrio}, etc."
             value={dialog.cuerpo}
-            onIonInput={(e) => screen.editTemplateDialog('cuerpo', valueOf(e))}
+            onIonInput={(e) => screen.editTemplateDialog('cuerpo', inputText(e))}
           />
         </div>
       )}

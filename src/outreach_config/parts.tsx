@@ -8,7 +8,6 @@ export interface SectionProps {
 }
 
 /** The text of an Ionic input or textarea event. */
-export const valueOf = (e: CustomEvent<{ value?: string | null }>): string => e.detail.value ?? '';
 
 /** A button's icon, or a small progress indicator while its operation runs. */
 export function ButtonIcon({ icon, busy }: { icon: string; busy: boolean }) {

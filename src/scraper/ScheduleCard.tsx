@@ -3,7 +3,8 @@ import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonToggle } from
 import { saveOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
-import { ChipGroup, ChoiceSelect, inputText, RatingSelect, type Choice } from './controls';
+import { ChipGroup, ChoiceSelect, RatingSelect, type Choice } from './controls';
+import { inputText } from '../app/inputText';
 import { formatClockTime, pickerStartTime, type ClockTime } from './scraperRules';
 import type { ScraperFields, _ScraperControlScreenState } from './scraperState';
 import { businessCategories, districtsOf, weekdays } from './scraperTables';

@@ -2,7 +2,6 @@
 import { useId } from 'react';
 import { ratingChoices } from './scraperTables';
 
-export const inputText = (e: CustomEvent<{ value?: string | null }>): string => e.detail.value ?? '';
 
 export interface Chip {
   key: string;

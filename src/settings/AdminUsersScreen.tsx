@@ -15,12 +15,11 @@ import {
   type UserRecord,
 } from './adminUsersState';
 import './adminUsers.css';
+import { inputText } from '../app/inputText';
 
 export interface AdminUsersProps {
   apiBaseUrl: string;
 }
-
-const inputText = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
 
 function UserCard({ user, screen }: { user: UserRecord; screen: _AdminUsersScreenState }) {
   const email = userEmail(user);

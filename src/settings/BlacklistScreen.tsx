@@ -6,12 +6,11 @@ import { PageLoading } from '../app/pages';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import { _BlacklistScreenState, blacklistId, blacklistSubtitle, blacklistTexts, blacklistTitle } from './blacklistState';
 import './blacklist.css';
+import { inputText } from '../app/inputText';
 
 export interface BlacklistProps {
   apiBaseUrl: string;
 }
-
-const inputText = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
 
 /** The addresses and domains that must never be contacted: list, add, remove. */
 export default function BlacklistScreen({ apiBaseUrl }: BlacklistProps) {

@@ -21,6 +21,7 @@ import type { SettingsProps } from '../app/tabProps';
 import { _SettingsScreenState, showsSuperAdminGroup } from './settingsState';
 import './tapCard.css';
 import './settings.css';
+import { inputText } from '../app/inputText';
 
 const AMBER = '#F59E0B';
 const PRIMARY = '#0EA5E9';
@@ -48,8 +49,6 @@ function _buildMenuOption({ icon, title, subtitle, onTap, iconColor = PRIMARY }:
     </button>
   );
 }
-
-const inputText = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
 
 export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: SettingsProps) {
   const stack = usePageStack();

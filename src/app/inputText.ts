@@ -1,0 +1,2 @@
+/** The text of an Ionic input or textarea event ('' when it has none). */
+export const inputText = (e: CustomEvent<{ value?: string | null }>): string => e.detail.value ?? '';
