@@ -61,6 +61,15 @@ describe('sign-in state', () => {
     expect(screen.state.isLoggedIn).toBe(false);
     expect(screen.state.showLogin).toBe(true);
   });
+
+  it('the next sign-in shows the tab that was selected at logout', () => {
+    const { screen } = shell(json(200, []), json(200, []));
+    screen.onLoggedIn('admin@quellmar.app');
+    screen.selectTab(4);
+    screen.onLogout();
+    screen.onLoggedIn('admin@quellmar.app');
+    expect(screen.state.selectedTab).toBe(4);
+  });
 });
 
 describe('notifications', () => {

@@ -64,7 +64,6 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
       userEmail: email,
       showLogin: true,
       demoMode: this.config.demoAccountEmails.includes(email),
-      selectedTab: 0,
       sessionNumber: s.sessionNumber + 1,
     }));
     void this._fetchNotifications();
