@@ -70,6 +70,12 @@ export function numberOf(value: Json | undefined): number | undefined {
   return undefined;
 }
 
+/** A text read strictly as a decimal number ("4", "4.5", " 3.9 "); "3,5" and other forms are unreadable. */
+export function decimalOf(text: string): number | undefined {
+  const t = text.trim();
+  return /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : undefined;
+}
+
 /** An integer when the value is a whole JSON number or a text of digits. */
 export function integerOf(value: Json | undefined): number | undefined {
   const n = numberOf(value);

@@ -28,10 +28,12 @@ describe('demo filters', () => {
       { id: 2, email: null },
       { id: 3, nombre: 12345, web: 5, rating: 'alto', odoo_id: '0' },
       { id: 4, web: '', rating: '4.1' },
+      { id: 5, web: '', rating: '4,5' },
     ];
-    expect(filterLeads(rows, '', 'sin_email').map((l) => l.id)).toEqual([2, 3, 4]);
+    expect(filterLeads(rows, '', 'sin_email').map((l) => l.id)).toEqual([2, 3, 4, 5]);
     expect(filterLeads(rows, '234', null).map((l) => l.id)).toEqual([3]);
-    expect(filterLeads(rows, '', 'solo_pendientes_odoo').map((l) => l.id)).toEqual([1, 2, 3, 4]);
+    expect(filterLeads(rows, '', 'solo_pendientes_odoo').map((l) => l.id)).toEqual([1, 2, 3, 4, 5]);
+    // "4,5" is not a decimal number: unreadable counts as 0 here.
     expect(filterLeads(rows, '', 'alta_oportunidad').map((l) => l.id)).toEqual([4]);
   });
 });

@@ -16,6 +16,7 @@ describe('map classification (first matching rule wins)', () => {
     ['an unreadable rating counts as 5.0', { ...complete, rating: 'alto' }, 'activo', '#4CAF50'],
     ['rating 3.9', { ...complete, rating: 3.9 }, 'deficiencias', '#2196F3'],
     ['rating as text "3.5"', { ...complete, rating: '3.5' }, 'deficiencias', '#2196F3'],
+    ['rating "3,5" is not a decimal number, so it counts as 5.0', { ...complete, rating: '3,5' }, 'activo', '#4CAF50'],
     ['e-mail with the marker', { ...complete, email: '❌ No encontrado' }, 'deficiencias', '#2196F3'],
     ['phone missing', { ...complete, telefono: null }, 'deficiencias', '#2196F3'],
     ['phone with the marker only is not looked at', { ...complete, telefono: '❌' }, 'activo', '#4CAF50'],

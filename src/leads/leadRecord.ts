@@ -2,7 +2,7 @@
  * A lead as the server sends it: a JSON object read key by key. These readers never throw,
  * whatever kind a value has, so one odd record cannot break a row, a marker or a page.
  */
-import { integerOf, numberOf, textOf, type Json, type JsonObject } from '../app/json';
+import { decimalOf, integerOf, textOf, type Json, type JsonObject } from '../app/json';
 
 export type LeadRecord = JsonObject;
 
@@ -84,7 +84,7 @@ export function isWebDownLoose(lead: LeadRecord): boolean {
 export function ratingFromText(lead: LeadRecord): number | undefined {
   const text = textOf(lead.rating);
   if (text === undefined) return undefined;
-  return numberOf(text);
+  return decimalOf(text);
 }
 
 export type MarkerClass = 'odoo' | 'caida' | 'sinWeb' | 'deficiencias' | 'activo';
