@@ -119,6 +119,26 @@ test('a campaign is created, started, sends over time with retries, is paused an
   expect(store.campaigns).toEqual([]);
 });
 
+test('the date picker always opens on today, also once a date is set', async ({ app }) => {
+  const today = new Date();
+  const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  await signIn(app);
+  await openTab(app, 'Campañas');
+  await tab(app).getByRole('button', { name: 'Crear Campaña' }).click();
+  const form = app.locator('ion-modal.qm-auto-sheet.show-modal');
+  await form.getByRole('button', { name: 'Definir' }).click();
+  const datetime = openPicker(app).locator('ion-datetime');
+  await expect.poll(() => datetime.evaluate((el: HTMLElement & { value?: unknown }) => el.value)).toBe(iso(today));
+  const otherDay = openPicker(app).locator(`button.calendar-day:not([disabled]):not(.calendar-day-today)[data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).last();
+  test.skip((await otherDay.count()) === 0, 'today is the last selectable day of its month');
+  const day = Number(await otherDay.getAttribute('data-day'));
+  await otherDay.click();
+  await openPicker(app).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(form.getByText(`Programado: ${day}/${today.getMonth() + 1}/${today.getFullYear()}`)).toBeVisible();
+  await form.getByRole('button', { name: 'Definir' }).click();
+  await expect.poll(() => datetime.evaluate((el: HTMLElement & { value?: unknown }) => el.value)).toBe(iso(today));
+});
+
 test.describe('failure paths', () => {
   test('a list answered 500 shows the error view, and "Reintentar" loads again', async ({ app, server }) => {
     server.control.script({ path: '/api/campanas', status: 500, body: '{"detail":"caído"}' });

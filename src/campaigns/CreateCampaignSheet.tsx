@@ -145,7 +145,7 @@ function CreateCampaignForm({ deps, apiBaseUrl, templates, onCreated }: Omit<Cre
       <PickerDialog
         isOpen={s.datePickerOpen}
         title="Fecha de inicio"
-        initial={s.scheduledDate ?? form.dateRange().min}
+        initial={form.dateRange().min}
         onClose={(value) => form.closeDatePicker(value)}
       >
         {(value, setValue) => (

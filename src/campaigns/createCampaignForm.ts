@@ -139,7 +139,7 @@ export class _CreateCampaignFormState extends ScreenState<CreateCampaignFields> 
 
   toggleDay = (day: number): void => this.setState((s) => ({ allowedDays: toggleDay(s.allowedDays, day) }));
 
-  /** First and last selectable dates of the picker: today and 365 days from now. */
+  /** First and last selectable dates of the picker: today, on which it always opens, and 365 days from now. */
   dateRange(): { min: string; max: string } {
     const now = this.platform.now();
     const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 365);
