@@ -147,6 +147,8 @@ describe('notifications', () => {
       expect(formatNotificationTime('2026-07-08T12:15:00Z')).toBe('14:15 - 8/7');
       expect(formatNotificationTime('2026-03-07T07:05:00Z')).toBe('9:05 - 7/3');
       expect(formatNotificationTime('ayer')).toBe('');
+      expect(formatNotificationTime('12/07/2026')).toBe('');
+      expect(formatNotificationTime('2026-07-08T12:15:00.123+02:00')).toBe('12:15 - 8/7');
       expect(formatNotificationTime(undefined)).toBe('');
     } finally {
       process.env.TZ = tz;

@@ -25,8 +25,9 @@ export function countUnread(list: NotificationRecord[]): number {
 
 /** "fecha" in local time as hour:minutes - day/month (9:05 - 3/7); '' when missing or unreadable. */
 export function formatNotificationTime(fecha: Json | undefined): string {
-  if (typeof fecha !== 'string' || fecha.trim() === '') return '';
-  const date = new Date(fecha);
+  // Only ISO 8601 date-times: the browser's reader would also take forms such as "12/07/2026".
+  if (typeof fecha !== 'string' || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(fecha.trim())) return '';
+  const date = new Date(fecha.trim());
   if (Number.isNaN(date.getTime())) return '';
   const minutes = String(date.getMinutes()).padStart(2, '0');
   return `${date.getHours()}:${minutes} - ${date.getDate()}/${date.getMonth() + 1}`;
