@@ -81,9 +81,10 @@ describe('_startScrape', () => {
     vi.useFakeTimers();
     const { api, platform, state } = screen(true);
     state.selectDistrict('Centro', true);
-    state.selectDistrict('Ensanche', true);
     await state._startScrape();
     expect(platform.notices).toEqual([scraperTexts.demoStarted]);
+    // The districts line is written at its step, with the districts selected by then.
+    state.selectDistrict('Ensanche', true);
     vi.advanceTimersByTime(9000);
     expect(state.state.isRunning).toBe(true);
     vi.advanceTimersByTime(1500);

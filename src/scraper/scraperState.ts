@@ -231,12 +231,14 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
     this.setState({ isRunning: false });
   }
 
-  /** The demo run: one log line every 1.5 s for seven steps, then a clean exit. */
+  /**
+   * The demo run: one log line every 1.5 s for seven steps, then a clean exit. The keywords are
+   * those of the press; the districts line names the districts selected when it is written.
+   */
   private playDemoRun(keywords: string): void {
-    const districts = this.state.selectedDistricts.join(', ');
-    const lines = [
+    const lines: Array<string | (() => string)> = [
       '[Robot] Conexión establecida con el buscador de Google Maps.\n',
-      `[Robot] Buscando en barrios: ${districts}...\n`,
+      () => `[Robot] Buscando en barrios: ${this.state.selectedDistricts.join(', ')}...\n`,
       `[Robot] Palabras clave activas: ${keywords}.\n`,
       '[Google Maps] Procesando mapa de resultados locales...\n',
       '[Google Maps] Encontrados 5 locales comerciales en Quellmar.\n',
@@ -251,7 +253,9 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
       }
       step += 1;
       const last = step === lines.length;
-      this.setState((s) => ({ logs: s.logs + lines[step - 1], ...(last ? { isRunning: false, exitCode: 0 } : {}) }));
+      const line = lines[step - 1];
+      const text = typeof line === 'string' ? line : line();
+      this.setState((s) => ({ logs: s.logs + text, ...(last ? { isRunning: false, exitCode: 0 } : {}) }));
       if (last) stop();
     });
   }
