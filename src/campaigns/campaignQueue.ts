@@ -45,7 +45,13 @@ export interface QueueTarget {
 }
 
 export function queueTarget(id: Json | undefined, nombre: Json | undefined): QueueTarget {
-  return { id: integerOf(id) ?? 0, name: textOf(nombre) ?? 'Campaña' };
+  return { id: queueId(id), name: textOf(nombre) ?? 'Campaña' };
+}
+
+/** A whole number as it is, a text made only of digits as its number; anything else ("7.5", " 7", "1e3") is 0. */
+function queueId(id: Json | undefined): number {
+  if (typeof id === 'string') return /^\d+$/.test(id) ? Number(id) : 0;
+  return integerOf(id) ?? 0;
 }
 
 export interface CampaignQueueFields {

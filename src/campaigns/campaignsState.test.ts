@@ -102,6 +102,10 @@ describe('queue dialog', () => {
     expect(queueTarget(id, nombre)).toEqual(target);
   });
 
+  it.each([' 12', '12.0', '1e2', '0x1A', '3,0', '-', 7.5])('reads id %j, which is no integer nor text of digits, as 0', (id) => {
+    expect(queueTarget(id, 'Otra').id).toBe(0);
+  });
+
   it.each([
     [json(200, [{ estado: 'error', intentos: 3, error_msg: '550' }]), '', 1],
     [json(200, []), '', 0],
