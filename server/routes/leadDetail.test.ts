@@ -74,10 +74,10 @@ describe('one-lead routes', () => {
     expect(plain.email_texto).toMatch(/^Asunto: .+\n\n/);
     expect(plain.email_texto).toContain('Google Maps');
     expect(plain.email_texto.endsWith('\nAna')).toBe(true);
-    server.store.templates.push({ id: 7, nombre: 'T', asunto: 'Para {nombre_negocio}', cuerpo: 'En {barrio}' });
+    server.store.templates.push({ id: 7, nombre: 'T', asunto: 'Para {nombre_negocio}', cuerpo: 'En {barrio}\n{remitente}' });
     const lead = server.store.lead(3);
-    const templated = (await call('POST', '/api/leads/3/generate-email', { template_id: '7' })).json as { email_texto: string };
-    expect(templated.email_texto).toBe(`Asunto: Para ${String(lead?.nombre)}\n\nEn ${String(lead?.barrio)}`);
+    const templated = (await call('POST', '/api/leads/3/generate-email', { template_id: '7', remitente: "Ana $& $$ $'" })).json as { email_texto: string };
+    expect(templated.email_texto).toBe(`Asunto: Para ${String(lead?.nombre)}\n\nEn ${String(lead?.barrio)}\nAna $& $$ $'`);
   });
 
   it('stores a sent e-mail, simulated without an SMTP account, and lists it first', async () => {

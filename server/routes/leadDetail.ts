@@ -157,13 +157,14 @@ function generatedLetter(store: Store, lead: JsonObject, request: JsonObject): s
   const templateId = textOf(request.template_id);
   const template = templateId === undefined ? undefined : store.templates.find((t) => textOf(t.id) === templateId);
   if (template !== undefined) {
+    // Replacer functions, so that a "$" in a lead's value is written as it is.
     const fill = (s: string) =>
       s
-        .replaceAll('{nombre_negocio}', nombre)
-        .replaceAll('{barrio}', barrio)
-        .replaceAll('{web}', text(lead, 'web'))
-        .replaceAll('{rating}', text(lead, 'rating') || '4.0')
-        .replaceAll('{remitente}', sender);
+        .replaceAll('{nombre_negocio}', () => nombre)
+        .replaceAll('{barrio}', () => barrio)
+        .replaceAll('{web}', () => text(lead, 'web'))
+        .replaceAll('{rating}', () => text(lead, 'rating') || '4.0')
+        .replaceAll('{remitente}', () => sender);
     return `Asunto: ${fill(textOf(template.asunto) ?? '')}\n\n${fill(textOf(template.cuerpo) ?? '')}`;
   }
   const offers: Array<[string, string]> = [

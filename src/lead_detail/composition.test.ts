@@ -59,6 +59,13 @@ describe('choosing a template', () => {
     expect(seo).not.toMatch(/\{(nombre_negocio|barrio|web|rating|remitente)\}/);
   });
 
+  it('puts lead values in literally, "$" sequences included', () => {
+    const odd = fillValues({ nombre: "Bar $& $$ $' Sol", barrio: 'Zona $1', web: 'https://x.es/$`' }, 'Ana $$', 'Default');
+    const list = [{ id: 't', asunto: '{nombre_negocio}!', cuerpo: '{barrio} {web} {remitente}' }];
+    expect(filledTemplate('t', list, rgpd, odd)).toEqual({ subject: "Bar $& $$ $' Sol!", body: 'Zona $1 https://x.es/$` Ana $$' });
+    expect(demoTemplateLetter('[{nombre_negocio}] {telefono}', { nombre: "Bar $& $' Sol", telefono: '$$9' }, 'S', noOffers)).toBe("[Bar $& $' Sol] $$9");
+  });
+
   it('falls back to "tu negocio", "Quellmar" and the default sender line', () => {
     expect(fillValues({}, '  ', 'Default line')).toEqual({ name: 'tu negocio', district: 'Quellmar', web: '', rating: '4.0', sender: 'Default line' });
   });

@@ -84,13 +84,19 @@ export function fillValues(lead: LeadRecord, signature: string, defaultSender: s
   };
 }
 
+/** Replaces every occurrence of each placeholder, in the order given; values are taken literally ("$&" stays "$&"). */
+function fillPlaceholders(text: string, pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs.reduce((out, [placeholder, value]) => out.replaceAll(placeholder, () => value), text);
+}
+
 export function fillTemplateText(text: string, v: FillValues): string {
-  return text
-    .replaceAll('{nombre_negocio}', v.name)
-    .replaceAll('{barrio}', v.district)
-    .replaceAll('{web}', v.web)
-    .replaceAll('{rating}', v.rating)
-    .replaceAll('{remitente}', v.sender);
+  return fillPlaceholders(text, [
+    ['{nombre_negocio}', v.name],
+    ['{barrio}', v.district],
+    ['{web}', v.web],
+    ['{rating}', v.rating],
+    ['{remitente}', v.sender],
+  ]);
 }
 
 export interface FilledTemplate {
@@ -185,13 +191,14 @@ export function demoTemplateLetter(cuerpo: string, lead: LeadRecord, signature: 
   if (offers.offerWeb) services.push('- Creación de una página web oficial adaptada a teléfonos móviles.');
   if (offers.offerSeo) services.push('- Optimización de su perfil de Google Maps.');
   if (offers.offerSocials) services.push('- Integración con redes sociales.');
-  return cuerpo
-    .replaceAll('{nombre_negocio}', textOf(lead.nombre) ?? '')
-    .replaceAll('{barrio}', textOf(lead.barrio) ?? '')
-    .replaceAll('{rating}', textOf(lead.rating) ?? 'No especificada')
-    .replaceAll('{web}', textOf(lead.web) ?? 'No tiene')
-    .replaceAll('{telefono}', textOf(lead.telefono) ?? 'No tiene')
-    .replaceAll('{deficiencias_detectadas}', deficiencies.join('\n'))
-    .replaceAll('{servicios_ofrecidos}', services.join('\n'))
-    .replaceAll('{remitente}', signature);
+  return fillPlaceholders(cuerpo, [
+    ['{nombre_negocio}', textOf(lead.nombre) ?? ''],
+    ['{barrio}', textOf(lead.barrio) ?? ''],
+    ['{rating}', textOf(lead.rating) ?? 'No especificada'],
+    ['{web}', textOf(lead.web) ?? 'No tiene'],
+    ['{telefono}', textOf(lead.telefono) ?? 'No tiene'],
+    ['{deficiencias_detectadas}', deficiencies.join('\n')],
+    ['{servicios_ofrecidos}', services.join('\n')],
+    ['{remitente}', signature],
+  ]);
 }
