@@ -76,8 +76,9 @@ function withoutQueue(campaign: JsonObject): JsonObject {
   return copy;
 }
 
+/** Fills the placeholders with the lead's values as they are ("$" sequences included). */
 function fill(text: string, lead: JsonObject): string {
-  return text.replaceAll('{nombre_negocio}', leadName(lead)).replaceAll('{barrio}', leadText(lead, 'barrio'));
+  return text.replaceAll('{nombre_negocio}', () => leadName(lead)).replaceAll('{barrio}', () => leadText(lead, 'barrio'));
 }
 
 interface Writing {
