@@ -15,6 +15,7 @@ import {
   timeOfPicker,
   timeShown,
 } from './createCampaignForm';
+import { inputText } from '../app/inputText';
 
 interface CreateCampaignSheetProps {
   isOpen: boolean;
@@ -72,7 +73,7 @@ function CreateCampaignForm({ deps, apiBaseUrl, templates, onCreated }: Omit<Cre
           labelPlacement="floating"
           fill="outline"
           value={s.campaignName}
-          onIonInput={(e) => form.setName(String(e.detail.value ?? ''))}
+          onIonInput={(e) => form.setName(inputText(e))}
         />
         <IonSelect
           label="Modo / Plantilla de email"

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { send, sparklesOutline } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
+import { inputText } from '../app/inputText';
 
 interface ReadingSheetProps {
   isOpen: boolean;
@@ -48,14 +49,14 @@ function ReadingBody({ message, replySubject, replyBody, isGenerating, isSending
           {m.cuerpo}
         </div>
         <h3 className="qm-inbox-reply-heading">Responder Correo:</h3>
-        <IonInput label="Asunto de respuesta" labelPlacement="floating" fill="outline" value={replySubject} onIonInput={(e) => onSubject(String(e.detail.value ?? ''))} />
+        <IonInput label="Asunto de respuesta" labelPlacement="floating" fill="outline" value={replySubject} onIonInput={(e) => onSubject(inputText(e))} />
         <IonTextarea
           aria-label="Escribe tu respuesta aquí..."
           placeholder="Escribe tu respuesta aquí..."
           fill="outline"
           rows={8}
           value={replyBody}
-          onIonInput={(e) => onBody(String(e.detail.value ?? ''))}
+          onIonInput={(e) => onBody(inputText(e))}
         />
         <div className="qm-inbox-reply-buttons">
           <IonButton fill="outline" disabled={isGenerating} onClick={onGenerate}>

@@ -7,8 +7,6 @@ export interface SectionProps {
   s: DossierFields;
 }
 
-/** The text of an Ionic input or textarea event. */
-
 /** A button's icon, or a small progress indicator while its operation runs. */
 export function ButtonIcon({ icon, busy }: { icon: string; busy: boolean }) {
   return busy ? <IonSpinner slot="start" name="crescent" className="qm-dossier-btn-spinner" aria-label="Procesando" /> : <IonIcon slot="start" icon={icon} aria-hidden="true" />;
