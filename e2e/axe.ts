@@ -89,7 +89,12 @@ export async function expectUsable(page: Page, context: string, essentials: Loca
   });
   expect.soft(outside, `controls pushed off the screen on ${context}`).toEqual([]);
   for (const control of essentials) {
-    await control.scrollIntoViewIfNeeded();
-    await expect.soft(control, `${context}: ${control.toString()} reachable`).toBeInViewport({ ratio: 0.9 });
+    // Scroll again on each try: a sheet that is still rising moves the control after the first scroll.
+    await expect
+      .soft(async () => {
+        await control.scrollIntoViewIfNeeded();
+        await expect(control, `${context}: ${control.toString()} reachable`).toBeInViewport({ ratio: 0.9, timeout: 1000 });
+      })
+      .toPass({ timeout: 8000 });
   }
 }
