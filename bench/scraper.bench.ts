@@ -7,7 +7,6 @@
  * between two frames while the loop runs.
  */
 import type { Page } from 'playwright-core';
-import { scraperControls } from '../server/routes/scraper';
 import { median, signInPage, type BenchContext, type Benchmark, type BenchRow } from './harness';
 
 /** Passes measured per case (one every ~2 s). */
@@ -64,7 +63,7 @@ async function openConsole(page: Page, url: string): Promise<void> {
 
 async function measure(ctx: BenchContext, bytes: number, changeStart: boolean): Promise<Measured> {
   const server = await ctx.server();
-  const run = scraperControls(server.store).run;
+  const run = server.store.scraper.run;
   run.running = true;
   run.logs = logOf(bytes);
   let pass = 0;

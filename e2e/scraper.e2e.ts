@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { scraperControls } from '../server/routes/scraper';
 import { expect, openTab, signIn, signInDemo, test } from './fixtures';
 
 const LAUNCH = 'Lanzar Scraper en Paralelo';
@@ -16,7 +15,7 @@ const exitLine = (page: Page) => page.getByText(/^Proceso finalizado\. Código d
 
 test.describe('launch and live log', () => {
   test('a real run shows its live log and ends with the green exit line', async ({ app, store }) => {
-    scraperControls(store).stepMs = 350;
+    store.scraper.stepMs = 350;
     await signIn(app);
     await openScraper(app);
     await app.getByRole('button', { name: LAUNCH }).click();
@@ -32,7 +31,7 @@ test.describe('launch and live log', () => {
   });
 
   test('a failed run ends with the red exit line', async ({ app, store }) => {
-    const controls = scraperControls(store);
+    const controls = store.scraper;
     controls.run = { running: false, exitCode: 1, logs: '[Error] Google Maps ha mostrado un captcha.\n' };
     await signIn(app);
     await openScraper(app);
@@ -42,7 +41,7 @@ test.describe('launch and live log', () => {
   });
 
   test('opening the screen during a run disables the button and polls', async ({ app, store, server }) => {
-    scraperControls(store).run = { running: true, exitCode: null, logs: '[Robot] Trabajo en curso desde otra sesión...\n' };
+    store.scraper.run = { running: true, exitCode: null, logs: '[Robot] Trabajo en curso desde otra sesión...\n' };
     await signIn(app);
     await openScraper(app);
     await expect(app.getByRole('button', { name: RUNNING })).toBeDisabled();
@@ -61,7 +60,7 @@ test.describe('launch and live log', () => {
   });
 
   test('leaving the screen during a run stops the polling', async ({ app, store, server }) => {
-    scraperControls(store).run = { running: true, exitCode: null, logs: 'en curso\n' };
+    store.scraper.run = { running: true, exitCode: null, logs: 'en curso\n' };
     await signIn(app);
     await openScraper(app);
     await expect.poll(() => server.control.requests('/api/scrape/status').length).toBeGreaterThanOrEqual(2);
@@ -87,7 +86,7 @@ test.describe('launch and live log', () => {
   });
 
   test('the console keeps the place of an operator who scrolled up, and jumps back to the end', async ({ app, store }) => {
-    const run = scraperControls(store).run;
+    const run = store.scraper.run;
     run.running = true;
     run.logs = Array.from({ length: 400 }, (_, i) => `[Robot] línea ${i + 1} del registro\n`).join('');
     await signIn(app);

@@ -3,6 +3,7 @@
  * content type, delay, dropped connection) and records every request received.
  * Mounted only when the server is started with controls on.
  */
+import { invalidBody, readJsonObject } from './requestBody';
 import type { MiddlewareHandler } from 'hono';
 import type { ServerApp, ServerEnv } from './types';
 import type { Store } from './store';
@@ -79,7 +80,9 @@ export function createControl(store: Store): { control: Control; middleware: Mid
 
 export function mountControlRoutes(app: ServerApp, control: Control): void {
   app.post('/__control/script', async (c) => {
-    control.script((await c.req.json()) as ScriptedAnswer);
+    const body = await readJsonObject(c.req);
+    if (body === null) return c.json(invalidBody, 400);
+    control.script(body as unknown as ScriptedAnswer);
     return c.json({ ok: true });
   });
   app.post('/__control/reset', (c) => {

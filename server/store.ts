@@ -53,6 +53,23 @@ export interface StandInSettings {
   demoEmail: string;
 }
 
+interface ScrapeRun {
+  running: boolean;
+  exitCode: number | null;
+  logs: string;
+}
+
+/** The robot's run and what tests steer of it. */
+export interface ScraperControls {
+  /** Milliseconds between two log lines of a run; the default makes a run last about 20 s. */
+  stepMs: number;
+  /** The next run ends with exit code 1 and saves no leads. */
+  failNextRun: boolean;
+  run: ScrapeRun;
+}
+
+const DEFAULT_STEP_MS = 1100;
+
 export interface Store {
   settings: StandInSettings;
   accounts: Map<string, Account>;
@@ -73,6 +90,11 @@ export interface Store {
   campaigns: JsonObject[];
   inbox: JsonObject[];
   requests: RequestLogEntry[];
+  /** Web audit run number and report per lead id. */
+  audits: Map<number, { run: number; report: JsonObject }>;
+  /** Ids of the e-mails sent from the lead page (the others came from campaigns). */
+  directSentIds: Set<number>;
+  scraper: ScraperControls;
   /** Timers of running simulations, cleared when the server closes. */
   timers: Set<ReturnType<typeof setTimeout>>;
   /** Runs `fn` once after `ms` (cleared on close). */
@@ -121,6 +143,9 @@ export function createStore(settings: StandInSettings = defaultSettings()): Stor
     campaigns: [],
     inbox: [],
     requests: [],
+    audits: new Map(),
+    directSentIds: new Set(),
+    scraper: { stepMs: DEFAULT_STEP_MS, failNextRun: false, run: { running: false, exitCode: null, logs: '' } },
     timers: new Set(),
     later(ms, fn) {
       const timer = setTimeout(() => {

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../src/app/json';
 import { classifyBlacklistEntry } from '../blacklist';
 import type { Account, Store } from '../store';
 import type { RouteModule, ServerApp } from '../types';
-import { readJson } from './auth';
+import { readJsonObject } from '../requestBody';
 
 const DEFAULT_REASON = 'Baja solicitada / RGPD';
 
@@ -47,7 +47,7 @@ function registerUsers(app: ServerApp, store: Store): void {
   app.post('/api/admin/users/:email/toggle-status', async (c) => {
     const account = store.accounts.get(c.req.param('email'));
     if (account === undefined) return c.json({ detail: 'Usuario no encontrado.' }, 404);
-    const activo = (await readJson(c.req))?.activo;
+    const activo = (await readJsonObject(c.req))?.activo;
     if (activo !== 0 && activo !== 1) return c.json({ detail: 'El campo "activo" debe ser 0 o 1.' }, 400);
     if (activo === 0 && isSuperAdmin(store, account.email)) {
       return c.json({ detail: 'No puedes dar de baja la cuenta del superadministrador.' }, 400);
@@ -73,7 +73,7 @@ function registerBlacklist(app: ServerApp, store: Store): void {
   app.get('/api/blacklist', (c) => c.json(store.blacklist));
 
   app.post('/api/blacklist', async (c) => {
-    const body = await readJson(c.req);
+    const body = await readJsonObject(c.req);
     const input = typeof body?.email_o_dominio === 'string' ? body.email_o_dominio : '';
     const target = classifyBlacklistEntry(input);
     if (target === null) return c.json({ detail: 'Indica un correo (ana@empresa.es) o un dominio (@empresa.es).' }, 400);

@@ -1,20 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { RouteModule } from '../types';
 import { openSession } from '../auth';
-
-/** The request's JSON body when it is an object; null for anything else (no body, bad JSON, a list). */
-export async function readJson(req: { json(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
-  try {
-    const value = await req.json();
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
+import { readJsonObject } from '../requestBody';
 
 export const registerAuth: RouteModule = (app, store) => {
   app.post('/api/auth/login', async (c) => {
-    const body = await readJson(c.req);
+    const body = await readJsonObject(c.req);
     const email = typeof body?.email === 'string' ? body.email.trim() : '';
     const password = typeof body?.password === 'string' ? body.password : '';
     const account = store.accounts.get(email);
@@ -31,7 +22,7 @@ export const registerAuth: RouteModule = (app, store) => {
   });
 
   app.post('/api/auth/verify-otp', async (c) => {
-    const body = await readJson(c.req);
+    const body = await readJsonObject(c.req);
     const email = typeof body?.email === 'string' ? body.email : '';
     const code = typeof body?.code === 'string' ? body.code : '';
     const expected = store.pendingOtp.get(email);
@@ -46,7 +37,7 @@ export const registerAuth: RouteModule = (app, store) => {
   app.post('/api/auth/demo-token', (c) => c.json({ session_token: openSession(store, store.settings.demoEmail) }));
 
   app.post('/api/auth/forgot-password', async (c) => {
-    const body = await readJson(c.req);
+    const body = await readJsonObject(c.req);
     if (typeof body?.email !== 'string' || body.email.trim() === '') return c.json({ detail: 'Indica un correo electrónico.' }, 400);
     // The same answer whether or not the account exists, so the endpoint does not reveal accounts.
     return c.json({ message: 'Si la cuenta existe, recibirás un enlace para restablecer tu contraseña.' });

@@ -18,6 +18,7 @@ import type { Context } from 'hono';
 import { isObject, textOf, type Json, type JsonObject } from '../../src/app/json';
 import { hasEmail, leadName, leadText } from '../../src/leads/leadRecord';
 import { isBlacklisted } from '../blacklist';
+import { invalidBody, readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
 
@@ -240,12 +241,8 @@ export const registerCampaigns: RouteModule = (app, store) => {
   app.get('/api/campanas', (c) => c.json(store.campaigns.map(withoutQueue)));
 
   app.post('/api/campanas', async (c) => {
-    let body: Json;
-    try {
-      body = (await c.req.json()) as Json;
-    } catch {
-      return c.json({ detail: 'Cuerpo de la petición no válido' }, 400);
-    }
+    const body = await readJsonObject(c.req);
+    if (body === null) return c.json(invalidBody, 400);
     const read = readCreateBody(body);
     if (!read.ok) return c.json({ detail: read.detail }, 400);
     const input = read.value;

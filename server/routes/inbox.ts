@@ -5,9 +5,10 @@
  * suggestions and sent replies (kept on the message under "respuestas") live on the message records.
  */
 import type { Context } from 'hono';
-import { isObject, textOf, type Json, type JsonObject } from '../../src/app/json';
+import { textOf, type JsonObject } from '../../src/app/json';
 import { hasEmail, leadName, leadText } from '../../src/leads/leadRecord';
 import { isBlacklisted } from '../blacklist';
+import { invalidBody, readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
 
@@ -91,13 +92,8 @@ export const registerInbox: RouteModule = (app, store) => {
   app.post('/api/inbox/:id/reply', async (c) => {
     const message = messageOf(store, c);
     if (message === undefined) return c.json({ detail: 'Mensaje no encontrado' }, 404);
-    let body: Json;
-    try {
-      body = (await c.req.json()) as Json;
-    } catch {
-      return c.json({ detail: 'Cuerpo de la petición no válido' }, 400);
-    }
-    if (!isObject(body)) return c.json({ detail: 'Cuerpo de la petición no válido' }, 400);
+    const body = await readJsonObject(c.req);
+    if (body === null) return c.json(invalidBody, 400);
     const cuerpo = typeof body.cuerpo === 'string' ? body.cuerpo.trim() : '';
     if (cuerpo === '') return c.json({ detail: 'La respuesta no puede estar vacía' }, 400);
     const respuestas = Array.isArray(message.respuestas) ? message.respuestas : [];

@@ -6,31 +6,14 @@
  */
 import type { Context } from 'hono';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { isObject, textOf, type Json, type JsonObject } from '../../src/app/json';
+import { textOf, type JsonObject } from '../../src/app/json';
 import { isBlacklisted } from '../blacklist';
+import { readJsonObject } from '../requestBody';
 import { slug } from '../seed';
 import type { SentEmail, Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
 
 type Ctx = Context<ServerEnv>;
-
-interface DetailData {
-  /** Audit run number and report per lead. */
-  audits: Map<number, { run: number; report: JsonObject }>;
-  /** Ids of the e-mails sent from the lead page (others came from campaigns). */
-  directIds: Set<number>;
-}
-
-const dataByStore = new WeakMap<Store, DetailData>();
-
-function detailData(store: Store): DetailData {
-  let data = dataByStore.get(store);
-  if (data === undefined) {
-    data = { audits: new Map(), directIds: new Set() };
-    dataByStore.set(store, data);
-  }
-  return data;
-}
 
 const notFound = { detail: 'Prospecto no encontrado' };
 
@@ -51,11 +34,6 @@ function text(lead: JsonObject, key: string): string {
 
 function present(value: string): boolean {
   return value !== '' && !value.includes('❌');
-}
-
-async function jsonBody(c: Ctx): Promise<JsonObject> {
-  const value = (await c.req.json().catch(() => null)) as Json;
-  return isObject(value) ? value : {};
 }
 
 /** A small deterministic hash of a lead id and a run number, 0 ≤ h < 1. */
@@ -102,7 +80,7 @@ function computeAudit(lead: JsonObject, run: number): JsonObject {
 
 /** The stored audit; leads with a site and an even id come with one from the robot's first pass. */
 function storedAudit(store: Store, lead: JsonObject): JsonObject | undefined {
-  const audits = detailData(store).audits;
+  const audits = store.audits;
   const id = idOf(lead);
   const held = audits.get(id);
   if (held !== undefined) return held.report;
@@ -270,7 +248,7 @@ export const registerLeadDetail: RouteModule = (app, store) => {
     const lead = leadOf(c, store);
     if (lead === undefined) return c.json(notFound, 404);
     if (!present(text(lead, 'web'))) return c.json({ detail: 'El prospecto no tiene página web para auditar' }, 400);
-    const audits = detailData(store).audits;
+    const audits = store.audits;
     const run = (audits.get(idOf(lead))?.run ?? 0) + 1;
     const report = computeAudit(lead, run);
     audits.set(idOf(lead), { run, report });
@@ -310,13 +288,13 @@ export const registerLeadDetail: RouteModule = (app, store) => {
   app.post('/api/leads/:id/generate-email', async (c) => {
     const lead = leadOf(c, store);
     if (lead === undefined) return c.json(notFound, 404);
-    return c.json({ email_texto: generatedLetter(store, lead, await jsonBody(c)) });
+    return c.json({ email_texto: generatedLetter(store, lead, ((await readJsonObject(c.req)) ?? {})) });
   });
 
   app.post('/api/leads/:id/send-email', async (c) => {
     const lead = leadOf(c, store);
     if (lead === undefined) return c.json(notFound, 404);
-    const body = await jsonBody(c);
+    const body = ((await readJsonObject(c.req)) ?? {});
     const destinatario = (textOf(body.destinatario) ?? '').trim();
     const asunto = (textOf(body.asunto) ?? '').trim();
     const cuerpo = (textOf(body.email_texto) ?? '').trim();
@@ -336,7 +314,7 @@ export const registerLeadDetail: RouteModule = (app, store) => {
       simulated,
     };
     store.sentEmails.push(sent);
-    detailData(store).directIds.add(sent.id);
+    store.directSentIds.add(sent.id);
     lead.email_status = 'enviado';
     addHistory(store, lead, 'Email', `Correo enviado a ${destinatario}: ${asunto}`, user);
     store.notify(user, `📧 Correo enviado a ${text(lead, 'nombre')} (${destinatario})`);
@@ -350,7 +328,7 @@ export const registerLeadDetail: RouteModule = (app, store) => {
   app.get('/api/leads/:id/emails-enviados', (c) => {
     const lead = leadOf(c, store);
     if (lead === undefined) return c.json(notFound, 404);
-    const direct = detailData(store).directIds;
+    const direct = store.directSentIds;
     const list = store.sentEmails.filter((e) => e.lead_id === idOf(lead)).reverse();
     return c.json(list.map((e) => sentRecord(e, direct.has(e.id))));
   });
@@ -358,7 +336,7 @@ export const registerLeadDetail: RouteModule = (app, store) => {
   app.post('/api/leads/:id/export', async (c) => {
     const lead = leadOf(c, store);
     if (lead === undefined) return c.json(notFound, 404);
-    const body = await jsonBody(c);
+    const body = ((await readJsonObject(c.req)) ?? {});
     if ((textOf(body.email_redactado) ?? '').trim() === '') return c.json({ detail: 'No hay correo redactado para exportar' }, 400);
     const held = typeof lead.odoo_id === 'number' && lead.odoo_id !== 0 ? lead.odoo_id : undefined;
     const odooId = held ?? 5000 + store.nextId('odoo');

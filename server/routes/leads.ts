@@ -9,6 +9,7 @@ import type { Context } from 'hono';
 import type { JsonObject } from '../../src/app/json';
 import { filterLeads, type Criterion } from '../../src/leads/leadFilters';
 import { commercialStatuses, leadName, leadStatus, leadText } from '../../src/leads/leadRecord';
+import { invalidBody, readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
 
@@ -131,13 +132,9 @@ export const registerLeads: RouteModule = (app, store) => {
   app.post('/api/leads/:id/estado-comercial', async (c) => {
     const lead = store.lead(Number(c.req.param('id')));
     if (lead === undefined) return c.json({ detail: 'Lead no encontrado' }, 404);
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ detail: 'Cuerpo JSON no válido' }, 400);
-    }
-    const status = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).estado_comercial : undefined;
+    const body = await readJsonObject(c.req);
+    if (body === null) return c.json(invalidBody, 400);
+    const status = body.estado_comercial;
     if (typeof status !== 'string' || !(commercialStatuses as readonly string[]).includes(status)) {
       return c.json({ detail: 'Estado comercial no válido' }, 400);
     }

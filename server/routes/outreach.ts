@@ -14,6 +14,7 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Json, JsonObject } from '../../src/app/json';
 import { looksLikePdf, pdfText } from '../pdfText';
+import { readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
 
@@ -110,19 +111,6 @@ function isPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
 }
 
-function isObjectJson(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function readBody(c: Context<ServerEnv>): Promise<JsonObject | null> {
-  try {
-    const value: unknown = await c.req.json();
-    return isObjectJson(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 function text(value: Json | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -178,7 +166,7 @@ export const registerOutreach: RouteModule = (app, store) => {
   app.get('/api/templates', (c) => c.json(store.templates));
 
   app.post('/api/templates', async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c.req);
     const nombre = filled(body?.nombre);
     const asunto = filled(body?.asunto);
     const cuerpo = filled(body?.cuerpo);
@@ -218,7 +206,7 @@ export const registerOutreach: RouteModule = (app, store) => {
   });
 
   const readAi = async (c: Context<ServerEnv>): Promise<Checked<AiValues>> => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c.req);
     const provider = text(body?.ai_provider) ?? '';
     const model = filled(body?.ai_model);
     const key = text(body?.ai_api_key) ?? '';
@@ -260,7 +248,7 @@ export const registerOutreach: RouteModule = (app, store) => {
   });
 
   const readSmtp = async (c: Context<ServerEnv>): Promise<Checked<SmtpValues>> => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c.req);
     const host = filled(body?.smtp_host);
     const port = body?.smtp_port;
     const user = filled(body?.smtp_user);
@@ -317,7 +305,7 @@ export const registerOutreach: RouteModule = (app, store) => {
   });
 
   app.post('/api/signature', async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c.req);
     if (body === null || typeof body.activa !== 'boolean' || typeof body.usar_custom !== 'boolean') {
       return refuse(c, 'La firma necesita "activa" y "usar_custom" como sí/no.');
     }
@@ -367,7 +355,7 @@ export const registerOutreach: RouteModule = (app, store) => {
   });
 
   app.post('/api/dossier/text', tooLarge, async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c.req);
     const texto = filled(body?.texto);
     if (texto === undefined) return refuse(c, 'El texto del dossier está vacío.');
     const filename = cleanFilename(text(body?.filename) ?? 'texto_manual.txt');

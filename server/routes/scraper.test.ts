@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../app';
 import { openSession } from '../auth';
-import { scraperControls } from './scraper';
 
 let server: StandInServer;
 let headers: Record<string, string>;
@@ -32,7 +31,7 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
 }
 
 async function runToEnd(): Promise<void> {
-  for (let i = 0; i < 200 && scraperControls(server.store).run.running; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 200 && server.store.scraper.run.running; i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('scrape run', () => {
@@ -46,11 +45,11 @@ describe('scrape run', () => {
     const answer = await call('POST', '/api/scrape/start', body);
     expect(answer.status).toBe(400);
     expect(typeof answer.body.detail).toBe('string');
-    expect(scraperControls(server.store).run.running).toBe(false);
+    expect(server.store.scraper.run.running).toBe(false);
   });
 
   it('writes its log over time, saves new leads below the demo ids and notifies the caller', async () => {
-    scraperControls(server.store).stepMs = 5;
+    server.store.scraper.stepMs = 5;
     const before = server.store.leads.length;
     expect((await call('POST', '/api/scrape/start', startBody)).status).toBe(200);
     expect((await call('GET', '/api/scrape/status')).body).toEqual({ running: true, exit_code: null });
@@ -68,7 +67,7 @@ describe('scrape run', () => {
   });
 
   it('fails with exit code 1 and saves nothing when told to', async () => {
-    const controls = scraperControls(server.store);
+    const controls = server.store.scraper;
     controls.stepMs = 5;
     controls.failNextRun = true;
     const before = server.store.leads.length;

@@ -3,7 +3,7 @@
  * log lines over about twenty seconds, saves a few new leads and raises a notification; status and
  * log are read back while it runs. The weekly schedule is stored as it is sent.
  *
- * Tests steer the robot through `scraperControls(store)`: the pace of the log lines, a failing
+ * Tests steer the robot through `store.scraper`: the pace of the log lines, a failing
  * next run, and the run's state itself (status, exit code, log text).
  */
 import type { JsonObject } from '../../src/app/json';
@@ -12,37 +12,11 @@ import { WHOLE_CITY, weekdays } from '../../src/scraper/scraperTables';
 import { MAP_CENTRE } from '../seed';
 import type { Store } from '../store';
 import type { RouteModule } from '../types';
-import { readJson } from './auth';
+import { readJsonObject } from '../requestBody';
 
-export interface ScrapeRun {
-  running: boolean;
-  exitCode: number | null;
-  logs: string;
-}
-
-export interface ScraperControls {
-  /** Milliseconds between two log lines of a run; the default makes a run last about 20 s. */
-  stepMs: number;
-  /** The next run ends with exit code 1 and saves no leads. */
-  failNextRun: boolean;
-  run: ScrapeRun;
-}
-
-export const DEFAULT_STEP_MS = 1100;
 /** A run saves at most this many new leads, fewer when its limit is lower. */
 const LEADS_PER_RUN = 3;
 const FIRST_DEMO_ID = 9990;
-
-const controls = new WeakMap<Store, ScraperControls>();
-
-export function scraperControls(store: Store): ScraperControls {
-  let found = controls.get(store);
-  if (found === undefined) {
-    found = { stepMs: DEFAULT_STEP_MS, failNextRun: false, run: { running: false, exitCode: null, logs: '' } };
-    controls.set(store, found);
-  }
-  return found;
-}
 
 interface StartRequest {
   ciudad: string;
@@ -127,7 +101,7 @@ function newLead(store: Store, request: StartRequest, district: string, n: numbe
 
 /** The steps of one run: each writes a line and may change the store. */
 function runSteps(store: Store, request: StartRequest, userEmail: string, fails: boolean): Array<() => string> {
-  const run = scraperControls(store).run;
+  const run = store.scraper.run;
   const named = request.barrios.filter((b) => b !== WHOLE_CITY);
   const districts = named.length > 0 ? named : targetDistricts.map((d) => d.name);
   const keywords = request.keywords.split(',').map((k) => k.trim()).filter((k) => k !== '');
@@ -178,7 +152,7 @@ function runSteps(store: Store, request: StartRequest, userEmail: string, fails:
 }
 
 function startRun(store: Store, request: StartRequest, userEmail: string): void {
-  const control = scraperControls(store);
+  const control = store.scraper;
   const fails = control.failNextRun;
   control.failNextRun = false;
   control.run = { running: true, exitCode: null, logs: '' };
@@ -224,24 +198,24 @@ export function readSchedule(body: Record<string, unknown> | null): JsonObject |
 
 export const registerScraper: RouteModule = (app, store) => {
   app.post('/api/scrape/start', async (c) => {
-    const request = readStartRequest(await readJson(c.req));
+    const request = readStartRequest(await readJsonObject(c.req));
     if (typeof request === 'string') return c.json({ detail: request }, 400);
-    if (scraperControls(store).run.running) return c.json({ detail: 'Ya hay una extracción en curso.' }, 409);
+    if (store.scraper.run.running) return c.json({ detail: 'Ya hay una extracción en curso.' }, 409);
     startRun(store, request, c.get('userEmail'));
     return c.json({ message: 'Extracción iniciada' });
   });
 
   app.get('/api/scrape/status', (c) => {
-    const run = scraperControls(store).run;
+    const run = store.scraper.run;
     return c.json({ running: run.running, exit_code: run.exitCode });
   });
 
-  app.get('/api/scrape/logs', (c) => c.json({ logs: scraperControls(store).run.logs }));
+  app.get('/api/scrape/logs', (c) => c.json({ logs: store.scraper.run.logs }));
 
   app.get('/api/scheduler', (c) => c.json(store.config.get('scheduler') ?? defaultSchedule));
 
   app.post('/api/scheduler', async (c) => {
-    const schedule = readSchedule(await readJson(c.req));
+    const schedule = readSchedule(await readJsonObject(c.req));
     if (typeof schedule === 'string') return c.json({ detail: schedule }, 400);
     store.config.set('scheduler', schedule);
     return c.json({ message: 'Programación guardada' });

@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import type { JsonObject } from '../../src/app/json';
 import type { Account, Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
-import { readJson } from './auth';
+import { readJsonObject } from '../requestBody';
 
 /**
  * The account of the request's session. The session check in front of "/api" skips every
@@ -28,7 +28,7 @@ export const registerSettings: RouteModule = (app, store) => {
   app.post('/api/auth/change-password', async (c) => {
     const account = sessionAccount(c, store);
     if (account === undefined) return c.json({ detail: 'Sesión no válida o caducada' }, 401);
-    const body = await readJson(c.req);
+    const body = await readJsonObject(c.req);
     const current = body?.password_actual;
     const next = body?.password_nueva;
     if (typeof current !== 'string' || typeof next !== 'string' || current === '' || next === '') {
@@ -44,7 +44,7 @@ export const registerSettings: RouteModule = (app, store) => {
   app.get('/api/settings/telegram', (c) => c.json(store.config.get(telegramKey(c.get('userEmail'))) ?? noTelegram));
 
   app.post('/api/settings/telegram', async (c) => {
-    const body = await readJson(c.req);
+    const body = await readJsonObject(c.req);
     const { bot_token: botToken, chat_id: chatId, enabled } = body ?? {};
     if (typeof botToken !== 'string' || typeof chatId !== 'string' || typeof enabled !== 'boolean') {
       return c.json({ detail: 'Datos de Telegram no válidos.' }, 400);
@@ -56,7 +56,7 @@ export const registerSettings: RouteModule = (app, store) => {
   });
 
   app.post('/api/settings/telegram/test', async (c) => {
-    const chatId = (await readJson(c.req))?.chat_id;
+    const chatId = (await readJsonObject(c.req))?.chat_id;
     if (typeof chatId !== 'string' || chatId.trim() === '') return c.json({ detail: 'Falta el Chat ID.' }, 400);
     return c.json({ message: 'Mensaje de prueba enviado.' });
   });
