@@ -115,9 +115,13 @@ describe('queries and download links', () => {
     expect(buildQuery([])).toBe('');
   });
 
-  it('adds "session_token" only while a token is held', () => {
-    expect(downloadLink('https://api/x?', [['search', 'a b']])).toBe('https://api/x?search=a%20b&');
-    setSessionToken('t+/=');
-    expect(downloadLink('https://api/x?', [['search', 'a b']])).toBe('https://api/x?search=a%20b&session_token=t%2B%2F%3D&');
+  it.each([
+    ['a query start, no token', 'https://api/x?', '', [['search', 'a b']], 'https://api/x?search=a%20b&'],
+    ['a query start and a token', 'https://api/x?', 't+/=', [['search', 'a b']], 'https://api/x?search=a%20b&session_token=t%2B%2F%3D&'],
+    ['a plain URL, no token', 'https://api/x/audit-pdf', '', [], 'https://api/x/audit-pdf'],
+    ['a plain URL and a token', 'https://api/x/audit-pdf', 'a b', [], 'https://api/x/audit-pdf?session_token=a%20b'],
+    ['a plain URL, pairs and a token', 'https://api/x', 't', [['k', 'v'], ['skip', undefined]], 'https://api/x?k=v&session_token=t'],
+  ] as const)('download link from %s', (_case, url, token, pairs, expected) => {
+    expect(downloadLink(url, token, pairs)).toBe(expected);
   });
 });

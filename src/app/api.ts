@@ -27,8 +27,14 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** The two session values. */
+export interface Session {
+  currentUserEmail: string;
+  sessionToken: string;
+}
+
 /** Session values: memory only, for the life of the page. */
-export const session = {
+export const session: Session = {
   currentUserEmail: '',
   sessionToken: '',
 };
@@ -141,10 +147,15 @@ export function buildQuery(pairs: ReadonlyArray<readonly [string, string | undef
   return query;
 }
 
-/** A download link opened outside the app: the token travels in the query, only when one is held. */
-export function downloadLink(urlWithQueryStart: string, pairs: ReadonlyArray<readonly [string, string | undefined]> = []): string {
-  const token = session.sessionToken === '' ? undefined : session.sessionToken;
-  return urlWithQueryStart + buildQuery([...pairs, ['session_token', token]]);
+/**
+ * A download link opened outside the app, with no headers: the token travels in the query as
+ * "session_token", only when one is held. A URL that ends with "?" takes every pair followed by "&"
+ * (as `buildQuery` writes them); any other URL gets "?" and the pairs joined by "&", or nothing.
+ */
+export function downloadLink(url: string, sessionToken: string, pairs: ReadonlyArray<readonly [string, string | undefined]> = []): string {
+  const query = buildQuery([...pairs, ['session_token', sessionToken === '' ? undefined : sessionToken]]);
+  if (url.endsWith('?')) return url + query;
+  return query === '' ? url : `${url}?${query.slice(0, -1)}`;
 }
 
 /** The request functions as one object, so that screen states can be given a fake in tests. */

@@ -1,17 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { api as defaultApi, type ApiClient } from './api';
+import { api as defaultApi, session as currentSession, type ApiClient, type Session } from './api';
 import { config as defaultConfig, type AppConfig } from './config';
 import { platform as currentPlatform, type Platform } from './platform';
 
-/** What every screen state is given: the request functions, the device and the settings. */
+/** What every screen state is given: the request functions, the session values (read only), the device and the settings. */
 export interface Deps {
   api: ApiClient;
+  session: Readonly<Session>;
   platform: Platform;
   config: AppConfig;
 }
 
 export function defaultDeps(): Deps {
-  return { api: defaultApi, platform: currentPlatform(), config: defaultConfig };
+  return { api: defaultApi, session: currentSession, platform: currentPlatform(), config: defaultConfig };
 }
 
 type Listener = () => void;
@@ -25,6 +26,7 @@ export abstract class ScreenState<S extends object> {
   state: S;
   shown = true;
   readonly api: ApiClient;
+  readonly session: Readonly<Session>;
   readonly platform: Platform;
   readonly config: AppConfig;
   private listeners = new Set<Listener>();
@@ -33,6 +35,7 @@ export abstract class ScreenState<S extends object> {
 
   constructor(deps: Deps, initial: S) {
     this.api = deps.api;
+    this.session = deps.session;
     this.platform = deps.platform;
     this.config = deps.config;
     this.state = initial;

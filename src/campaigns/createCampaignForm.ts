@@ -2,7 +2,7 @@
  * The campaign creation form (`_mostrarCrearCampana`): its fields, the rules of the delay slider,
  * the date and time pickers and the weekday toggles, and the create request.
  */
-import { jsonPost, session } from '../app/api';
+import { jsonPost } from '../app/api';
 import { objectBody, textOf, type Json } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import type { TemplateRecord } from './campaignsState';
@@ -175,7 +175,7 @@ export class _CreateCampaignFormState extends ScreenState<CreateCampaignFields> 
       return;
     }
     try {
-      const body = createBody(this.state, session.currentUserEmail);
+      const body = createBody(this.state, this.session.currentUserEmail);
       const answer = await this.api._httpPost(`${this.apiBaseUrl}/api/campanas`, jsonPost(body));
       if (answer.status === 200) {
         this.onCreated();

@@ -2,7 +2,7 @@
  * State of the "Bandeja" tab (`_InboxScreenState`): the messages, synchronising, reading one message
  * (it is marked as read at once, the server is told in the background) and answering it.
  */
-import { jsonPost, session } from '../app/api';
+import { jsonPost } from '../app/api';
 import { objectBody, recordsBody, textOf } from '../app/json';
 import { countUnread, isUnread } from '../app/notifications';
 import { ScreenState, type Deps } from '../app/screenState';
@@ -147,7 +147,7 @@ export class _InboxScreenState extends ScreenState<InboxFields> {
       return;
     }
     try {
-      const answer = await this.api._httpPost(`${this.apiBaseUrl}/api/inbox/${id}/generate-reply`, jsonPost({ user_email: session.currentUserEmail }));
+      const answer = await this.api._httpPost(`${this.apiBaseUrl}/api/inbox/${id}/generate-reply`, jsonPost({ user_email: this.session.currentUserEmail }));
       if (answer.status === 200) {
         const replyText = textOf(objectBody(answer.body).reply_text) ?? '';
         if (this.stillReading(sheet)) this.setState({ replyBody: replyText });

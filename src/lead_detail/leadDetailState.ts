@@ -3,7 +3,7 @@
  * sent e-mails. Demo leads (ids from 9990) send no request: every server operation is simulated
  * with `delay`, so closing the page cancels the simulations that are still pending.
  */
-import { downloadLink, jsonPost, session } from '../app/api';
+import { downloadLink, jsonPost } from '../app/api';
 import { detailOr, expectObject, expectRecords, objectBody, parseJson, strictText, textOf, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import { _launchWhatsAppGlobal } from '../app/whatsapp';
@@ -383,7 +383,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       ofrecer_consultoria: s.offerConsulting,
       notas: s.notes,
       template_id: s.selectedTemplateId,
-      user_email: session.currentUserEmail,
+      user_email: this.session.currentUserEmail,
     };
   }
 
@@ -448,7 +448,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
 
   /** The audit report link; the token travels in the query only while one is held. */
   auditPdfLink(): string {
-    return downloadLink(this.url('/export/audit-pdf') + '?').replace(/[?&]$/, '');
+    return downloadLink(this.url('/export/audit-pdf'), this.session.sessionToken);
   }
 
   _exportAuditPDF = async (): Promise<void> => {

@@ -48,9 +48,7 @@ describe('leads query and export links', () => {
     ['', 'solo_pendientes_odoo', 'criterio=solo_pendientes_odoo&'],
   ])('search %j, criterion %s', (search, criterion, query) => {
     expect(leadsQueryUrl('http://api', search, criterion)).toBe(`http://api/api/leads?${query}`);
-    setSessionToken('');
-    expect(leadsExportLink('http://api', 'pdf', search, criterion)).toBe(`http://api/api/leads/export/pdf?${query}`);
-    setSessionToken('t/k=n');
-    expect(leadsExportLink('http://api', 'excel', search, criterion)).toBe(`http://api/api/leads/export/excel?${query}session_token=t%2Fk%3Dn&`);
+    expect(leadsExportLink('http://api', 'pdf', '', search, criterion)).toBe(`http://api/api/leads/export/pdf?${query}`);
+    expect(leadsExportLink('http://api', 'excel', 't/k=n', search, criterion)).toBe(`http://api/api/leads/export/excel?${query}session_token=t%2Fk%3Dn&`);
   });
 });

@@ -60,7 +60,7 @@ export class _LeadsListScreenState extends FilteredLeadsState<LeadsListFields> {
       this.notice(kind === 'pdf' ? leadsListTexts.demoPdf : leadsListTexts.demoExcel);
       return;
     }
-    const link = leadsExportLink(this.params.apiBaseUrl, kind, this.state.searchText, this.state.filterCriterion);
+    const link = leadsExportLink(this.params.apiBaseUrl, kind, this.session.sessionToken, this.state.searchText, this.state.filterCriterion);
     let opened = false;
     try {
       opened = (await this.platform.canOpenUrl(link)) && (await this.platform.openUrl(link, 'external'));

@@ -17,6 +17,6 @@ export function leadsQueryUrl(apiBaseUrl: string, searchText: string, criterion:
 export type ExportKind = 'pdf' | 'excel';
 
 /** The download link of the filtered leads, with "session_token" while a token is held. */
-export function leadsExportLink(apiBaseUrl: string, kind: ExportKind, searchText: string, criterion: Criterion | null): string {
-  return downloadLink(`${apiBaseUrl}/api/leads/export/${kind}?`, filterPairs(searchText, criterion));
+export function leadsExportLink(apiBaseUrl: string, kind: ExportKind, sessionToken: string, searchText: string, criterion: Criterion | null): string {
+  return downloadLink(`${apiBaseUrl}/api/leads/export/${kind}?`, sessionToken, filterPairs(searchText, criterion));
 }

@@ -2,13 +2,13 @@
  * State of the outreach configuration screen: the agency dossier, the signature, the AI model, the
  * SMTP account, the e-mail templates and the general exports. In demo mode no operation sends a request.
  */
-import { jsonPost, session } from '../app/api';
+import { downloadLink, jsonPost } from '../app/api';
 import { AnswerShapeError, detailOr, objectBody, recordsBody, strictText, type Json, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import { chooseProvider, DEFAULT_AI_MODEL, DEFAULT_AI_PROVIDER } from './aiSettings';
 import { DEMO_SECRET, demoDossier, demoSignature, demoSmtp, demoUploadedDossier } from './demoOutreach';
 import { readDossierStatus } from './dossierStatus';
-import { generalExportUrl, type GeneralExportKind } from './generalExports';
+import type { ExportKind } from '../leads/leadsQuery';
 import { signaturePreview, type SignatureFields } from './signaturePreview';
 import { loadedPortText, smtpValues, type SmtpForm } from './smtpSettings';
 import { badges, type Badge } from './statusBadge';
@@ -452,7 +452,7 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
     }
     this.setState({ isLoadingAi: true });
     try {
-      const answer = await this.api._httpGet(this.url(`/api/ai?user_email=${encodeURIComponent(session.currentUserEmail)}`));
+      const answer = await this.api._httpGet(this.url(`/api/ai?user_email=${encodeURIComponent(this.session.currentUserEmail)}`));
       if (answer.status === 200) {
         const r = objectBody(answer.body);
         const key = strictText(r.ai_api_key) ?? '';
@@ -473,7 +473,7 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
   /** The four values that a save and a test send; the key exactly as typed. */
   private aiBody(): JsonObject {
     const s = this.state;
-    return { user_email: session.currentUserEmail, ai_provider: s.aiProvider, ai_model: s.aiModel, ai_api_key: s.aiApiKey };
+    return { user_email: this.session.currentUserEmail, ai_provider: s.aiProvider, ai_model: s.aiModel, ai_api_key: s.aiApiKey };
   }
 
   async _saveAIConfig(): Promise<void> {
@@ -738,12 +738,12 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
     return this.exportGeneral('excel', dossierTexts.exportExcelDemo, dossierTexts.exportExcelFailed);
   }
 
-  private async exportGeneral(kind: GeneralExportKind, demoNotice: string, failedNotice: string): Promise<void> {
+  private async exportGeneral(kind: ExportKind, demoNotice: string, failedNotice: string): Promise<void> {
     if (this.demo) {
       this.notice(demoNotice);
       return;
     }
-    const url = generalExportUrl(this.props.apiBaseUrl, kind, session.sessionToken);
+    const url = downloadLink(`${this.props.apiBaseUrl}/api/leads/export/${kind}`, this.session.sessionToken);
     if (await this.platform.canOpenUrl(url)) await this.platform.openUrl(url, 'external');
     else this.notice(failedNotice);
   }

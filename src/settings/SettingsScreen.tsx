@@ -12,7 +12,6 @@ import {
   settingsOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { session } from '../app/api';
 import { AppDialog, ProgressDialog } from '../app/AppDialog';
 import { openAdminUsers, openBlacklist, openDossier, openScraperControl } from '../app/pages';
 import { usePageStack } from '../app/pageStack';
@@ -54,7 +53,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
   const stack = usePageStack();
   const deps = defaultDeps();
   const [screen, s] = useScreenState(() => new _SettingsScreenState(deps, { apiBaseUrl }));
-  const email = session.currentUserEmail;
+  const email = screen.session.currentUserEmail;
   const password = s.passwordDialog;
   const telegram = s.telegramDialog;
 

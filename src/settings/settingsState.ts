@@ -1,4 +1,4 @@
-import { jsonPost, session } from '../app/api';
+import { jsonPost } from '../app/api';
 import { objectBody, strictText, textOf } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 
@@ -103,7 +103,7 @@ export class _SettingsScreenState extends ScreenState<SettingsFields> {
       const answer = await this.api._httpPost(
         this.url('/api/auth/change-password'),
         jsonPost(
-          { user_email: session.currentUserEmail, password_actual: dialog.current, password_nueva: dialog.next },
+          { user_email: this.session.currentUserEmail, password_actual: dialog.current, password_nueva: dialog.next },
           { timeoutMs: CHANGE_PASSWORD_TIMEOUT_MS },
         ),
       );
@@ -156,7 +156,7 @@ export class _SettingsScreenState extends ScreenState<SettingsFields> {
     try {
       const answer = await this.api._httpPost(
         this.url('/api/settings/telegram'),
-        jsonPost({ user_email: session.currentUserEmail, bot_token: botToken, chat_id: chatId, enabled, filtro_leads: 'todos' }),
+        jsonPost({ user_email: this.session.currentUserEmail, bot_token: botToken, chat_id: chatId, enabled, filtro_leads: 'todos' }),
       );
       this.setState({ progressOpen: false });
       if (answer.status !== 200) {

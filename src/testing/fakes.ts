@@ -2,7 +2,7 @@
  * Test doubles for screen states: a platform that records what a screen does, and a scripted
  * API client that answers from a list of canned answers and records every request.
  */
-import type { ApiClient, HttpAnswer, PostOptions, RequestOptions } from '../app/api';
+import { session, type ApiClient, type HttpAnswer, type PostOptions, type RequestOptions, type Session } from '../app/api';
 import { readConfig, type AppConfig } from '../app/config';
 import type { OpenMode, Platform } from '../app/platform';
 import type { Deps } from '../app/screenState';
@@ -95,8 +95,13 @@ export function scriptedApi(...answers: Scripted[]): ScriptedApi {
 
 export const testConfig: AppConfig = readConfig({ VITE_API_BASE_URL: 'http://api.test' });
 
-export function testDeps(api: ApiClient, platform: Platform = recordingPlatform(), config: AppConfig = testConfig): Deps {
-  return { api, platform, config };
+export function testDeps(
+  api: ApiClient,
+  platform: Platform = recordingPlatform(),
+  config: AppConfig = testConfig,
+  sessionValues: Readonly<Session> = session,
+): Deps {
+  return { api, session: sessionValues, platform, config };
 }
 
 /** Lets pending promise callbacks run. */
