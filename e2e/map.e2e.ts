@@ -104,6 +104,9 @@ test.describe('clustering', () => {
     await expect.poll(() => leadsShown(app)).toBe(placed);
     // Where the pins would cover each other the map shows fewer, counted bubbles.
     expect(await markers(app).count()).toBeLessThan(placed / 4);
+    // No marker carries a CSS filter, which WebKit repaints marker by marker.
+    const filtered = app.locator('.leaflet-marker-icon, .leaflet-marker-icon *');
+    expect(await filtered.evaluateAll((els) => els.filter((el) => getComputedStyle(el).filter !== 'none').length)).toBe(0);
     for (const bubble of await bubbles(app).all()) {
       const count = await bubble.innerText();
       await expect(bubble).toHaveAttribute('aria-label', `${count} prospectos`);
@@ -124,7 +127,7 @@ test.describe('clustering', () => {
     expect(await leadCard(app).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(rgb(colour ?? ''));
   });
 
-  test('a bubble is reached and opened from the keyboard', async ({ app }) => {
+  test('bubbles and pins are reached and opened from the keyboard', async ({ app }) => {
     await signIn(app);
     await openMap(app);
     const bubble = bubbles(app).first();
@@ -133,6 +136,11 @@ test.describe('clustering', () => {
     const before = await zoomOf(app);
     await app.keyboard.press('Enter');
     await expect.poll(() => zoomOf(app)).toBeGreaterThan(before);
+
+    const [pin] = await zoomIntoPins(app);
+    await pin.focus();
+    await app.keyboard.press('Space');
+    await expect(leadCard(app).getByRole('heading')).toHaveText((await pin.getAttribute('alt')) ?? '');
   });
 
   test('5 000 leads: every lead is on the map, with only a bounded number of marker elements at any zoom', async ({ app, store }) => {
