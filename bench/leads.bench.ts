@@ -150,7 +150,7 @@ async function mapFigures(ctx: BenchContext): Promise<BenchRow[]> {
         const t0 = performance.now();
         document.querySelector<HTMLElement>('[aria-label="Ver Mapa"]')?.click();
         await new Promise<void>((resolve) => {
-          const tick = () => (document.querySelector('.leaflet-container[data-markers="5000"] canvas') ? resolve() : requestAnimationFrame(tick));
+          const tick = () => (document.querySelector('.leaflet-container[data-markers="5000"] .leaflet-marker-icon') ? resolve() : requestAnimationFrame(tick));
           tick();
         });
         await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -3,6 +3,7 @@ import type { StandInServer } from '../server/app';
 import type { Store } from '../server/store';
 import { doubleTextSize, expectNoSeriousViolations, expectUsable, withoutAnimations } from './axe';
 import { expect, openTab, operator, otpAccount, signIn, signInDemo, test } from './fixtures';
+import { zoomIntoPins } from './mapMarkers';
 
 type Mode = 'real' | 'demo';
 
@@ -157,8 +158,13 @@ const visits: Visit[] = [
       await page.getByRole('button', { name: 'Ver Mapa' }).click();
       await expect(page.getByRole('heading', { name: 'Mapa de Leads' })).toBeVisible();
       await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
-      await check('Mapa de Leads', [page.getByPlaceholder('Filtrar mapa por nombre...'), page.getByRole('button', { name: '⭐ Alta Oportunidad' })]);
-      await page.locator('.leaflet-marker-icon').first().dispatchEvent('click');
+      await check('Mapa de Leads', [
+        page.getByPlaceholder('Filtrar mapa por nombre...'),
+        page.getByRole('button', { name: '⭐ Alta Oportunidad' }),
+        page.getByRole('button', { name: 'Mi ubicación' }),
+      ]);
+      const [pin] = await zoomIntoPins(page);
+      await pin.click();
       const card = page.getByRole('region', { name: 'Ficha del prospecto' });
       await expect(card).toBeVisible();
       await check('Mapa con ficha', [card.getByRole('button', { name: 'Ver Ficha' }), card.getByRole('button', { name: 'Cerrar', exact: true })]);

@@ -9,6 +9,7 @@ import type { StandInServer } from '../server/app';
 import type { Json, JsonObject } from '../src/app/json';
 import { expect, expectStillDrawn, openedLinks, openTab, recordOpenedLinks, signIn, test } from './fixtures';
 import { FUZZ_ATTRIBUTE, FUZZ_VALUES, fuzzRecord, fuzzRecords, recordKeys } from './fuzzRecords';
+import { zoomIntoPins } from './mapMarkers';
 
 const ANCHOR_ID = 4242;
 const ANCHOR_NAME = 'Ancla Fuzz';
@@ -95,11 +96,9 @@ test('leads map: generated leads place markers and fill the card as text', async
   await signIn(app);
   await openTab(app, 'Prospectos');
   await app.getByRole('button', { name: 'Ver Mapa' }).click();
-  const markers = app.locator('.leaflet-marker-icon');
-  await expect(markers.first()).toBeVisible();
-  const count = Math.min(await markers.count(), 8);
-  for (let i = 0; i < count; i++) {
-    await markers.nth(i).dispatchEvent('click');
+  const markers = await zoomIntoPins(app);
+  for (const marker of markers.slice(0, 8)) {
+    await marker.dispatchEvent('click');
     await expect(app.getByRole('button', { name: 'Ver Ficha' })).toBeVisible();
     await expectNoMarkupFromData(app);
   }

@@ -48,6 +48,8 @@ test.describe('lead page in a real session', () => {
     await openFromList(app, 'Bodega Ficha Prueba');
     await expect(layer(app).getByTestId('email-status')).toHaveText(/Sin enviar/);
     await expect(layer(app).locator('.ld-map .leaflet-marker-icon')).toBeVisible();
+    // The leads map's pin image, in red.
+    await expect(layer(app).locator('.ld-map .leaflet-marker-icon')).toHaveAttribute('src', /^data:image\/svg\+xml,.*fill%3D%22%23F44336%22/);
 
     await tab(app, 'Prospección');
     await expect(layer(app).getByTestId('deficiencies')).toContainText('Su página web actual parece estar caída o es inalcanzable.');

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
+import { seedLeads } from '../server/seed';
 import { leadPosition } from '../src/leads/leadRecord';
 import { expect, openTab, signIn, signInDemo, test } from './fixtures';
-
-async function openMap(page: Page): Promise<void> {
-  await openTab(page, 'Prospectos');
-  await page.getByRole('button', { name: 'Ver Mapa' }).click();
-  await expect(page.getByRole('heading', { name: 'Mapa de Leads' })).toBeVisible();
-}
+import { bubbleCounts, bubbles, leadsShown, openMap, tapBubble, zoomIntoPins, zoomOf } from './mapMarkers';
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+const leadCard = (page: Page) => page.getByRole('region', { name: 'Ficha del prospecto' });
 
 test.describe('leads map in a real session', () => {
   test('markers only for leads with both coordinates; the card opens, closes and leads to the lead', async ({ app, server, store }) => {
@@ -20,19 +17,28 @@ test.describe('leads map in a real session', () => {
 
     await signIn(app);
     await openMap(app);
-    await expect(markers(app)).toHaveCount(expected);
     await expect(app.locator('.leaflet-container')).toHaveAttribute('data-markers', String(expected));
     await expect(app.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    // The city's leads are there as pins and bubbles; the lead far outside the city is not drawn yet.
+    await expect.poll(() => leadsShown(app)).toBe(expected - 1);
     for (const label of ['Web Caída', 'Sin Web', 'Con Web y Def.', 'Activo', 'En Odoo']) {
       await expect(app.getByRole('list', { name: 'Leyenda' }).getByText(label, { exact: true })).toBeVisible();
     }
     // The list loaded first, then the map asked on its own.
     expect(server.control.requests('/api/leads').map((r) => r.url)).toEqual(['/api/leads', '/api/leads']);
 
-    // The integer coordinates of the unique lead place its (orange: no web site) pin like any other.
+    // Zoomed out, the whole city is one bubble and the integer coordinates of the unique lead place its
+    // (orange: no web site) pin like any other.
+    for (const zoom of [10, 7]) {
+      await app.locator('.leaflet-container').press('Shift+Minus');
+      await expect.poll(() => zoomOf(app)).toBe(zoom);
+    }
+    await expect.poll(() => leadsShown(app)).toBe(expected);
+    await expect.poll(() => bubbleCounts(app)).toEqual([expected - 1]);
     const pin = app.getByRole('button', { name: 'Marcador Único' });
-    await expect(pin.locator('path')).toHaveAttribute('fill', '#FF9800');
-    await pin.dispatchEvent('click');
+    await expect(pin).toBeInViewport();
+    expect(decodeURIComponent((await pin.getAttribute('src')) ?? '')).toContain('fill="#FF9800"');
+    await pin.click();
     const card = app.getByRole('region', { name: 'Ficha del prospecto' });
     await expect(card).toContainText('Marcador Único');
     await expect(card).toContainText('📍 Barrio: Centro • bar');
@@ -41,7 +47,7 @@ test.describe('leads map in a real session', () => {
     await card.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await expect(card).toHaveCount(0);
 
-    await pin.dispatchEvent('click');
+    await pin.click();
     const loadsBefore = server.control.requests('/api/leads').length;
     await card.getByRole('button', { name: 'Ver Ficha' }).click();
     await expect(app.locator('.qm-page-layer')).toBeVisible();
@@ -77,12 +83,88 @@ test.describe('leads map in a real session', () => {
 test('demo map: "⭐ Alta Oportunidad" keeps the two demo leads without web and a high rating', async ({ app, server }) => {
   await signInDemo(app);
   await openMap(app);
-  await expect(markers(app)).toHaveCount(5);
+  await expect.poll(() => leadsShown(app)).toBe(5);
   await app.getByRole('button', { name: '⭐ Alta Oportunidad' }).click();
+  // The two lie a hundred metres apart: one bubble at the city's zoom, two pins once it is tapped.
+  const bubble = app.getByRole('button', { name: '2 prospectos' });
+  await expect(bubble).toHaveText('2');
+  await expect(markers(app)).toHaveCount(1);
+  await tapBubble(app, bubble);
   await expect(markers(app)).toHaveCount(2);
-  await expect(app.getByRole('button', { name: 'Café La Alameda' })).toBeVisible();
-  await expect(app.getByRole('button', { name: 'Clínica Dental Sonrisa' })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Café La Alameda' })).toBeInViewport();
+  await expect(app.getByRole('button', { name: 'Clínica Dental Sonrisa' })).toBeInViewport();
   expect(server.control.requests('/api/leads')).toEqual([]);
+});
+
+test.describe('clustering', () => {
+  test('the 300 seeded leads: bubbles with their counts split when tapped, down to pins that open their cards', async ({ app, store }) => {
+    const placed = store.leads.filter((l) => leadPosition(l) !== undefined).length;
+    await signIn(app);
+    await openMap(app);
+    await expect.poll(() => leadsShown(app)).toBe(placed);
+    // Where the pins would cover each other the map shows fewer, counted bubbles.
+    expect(await markers(app).count()).toBeLessThan(placed / 4);
+    // No marker carries a CSS filter, which WebKit repaints marker by marker.
+    const filtered = app.locator('.leaflet-marker-icon, .leaflet-marker-icon *');
+    expect(await filtered.evaluateAll((els) => els.filter((el) => getComputedStyle(el).filter !== 'none').length)).toBe(0);
+    for (const bubble of await bubbles(app).all()) {
+      const count = await bubble.innerText();
+      await expect(bubble).toHaveAttribute('aria-label', `${count} prospectos`);
+      await expect(bubble).toHaveAttribute('title', `${count} prospectos`);
+    }
+
+    // Tapping the largest bubble zooms in on it and splits it into smaller bubbles and pins.
+    const largest = Math.max(...(await bubbleCounts(app)));
+    await tapBubble(app, app.getByRole('button', { name: `${largest} prospectos` }).first());
+    expect(Math.max(0, ...(await bubbleCounts(app)))).toBeLessThan(largest);
+
+    // Keep tapping until single pins stand in view; one opens its own card in its own colour.
+    const [pin] = await zoomIntoPins(app);
+    const name = (await pin.getAttribute('alt')) ?? '';
+    await pin.click();
+    await expect(leadCard(app).getByRole('heading')).toHaveText(name);
+    const colour = decodeURIComponent((await pin.getAttribute('src')) ?? '').match(/fill="(#[0-9A-F]{6})"/)?.[1];
+    expect(await leadCard(app).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(rgb(colour ?? ''));
+  });
+
+  test('bubbles and pins are reached and opened from the keyboard', async ({ app }) => {
+    await signIn(app);
+    await openMap(app);
+    const bubble = bubbles(app).first();
+    await bubble.focus();
+    await expect(bubble).toBeFocused();
+    const before = await zoomOf(app);
+    await app.keyboard.press('Enter');
+    await expect.poll(() => zoomOf(app)).toBeGreaterThan(before);
+
+    const [pin] = await zoomIntoPins(app);
+    await pin.focus();
+    await app.keyboard.press('Space');
+    await expect(leadCard(app).getByRole('heading')).toHaveText((await pin.getAttribute('alt')) ?? '');
+  });
+
+  test('5 000 leads: every lead is on the map, with only a bounded number of marker elements at any zoom', async ({ app, store }) => {
+    store.leads.splice(0, store.leads.length, ...seedLeads(5_000));
+    const placed = store.leads.filter((l) => leadPosition(l) !== undefined).length;
+    await signIn(app);
+    await openMap(app);
+    await expect(app.locator('.leaflet-container')).toHaveAttribute('data-markers', String(placed));
+    await expect.poll(() => leadsShown(app)).toBe(placed);
+    const counts: number[] = [await markers(app).count()];
+    await zoomIntoPins(app);
+    counts.push(await markers(app).count());
+    // Closer still, every lead is a pin of its own, and still only those around the view exist.
+    for (let i = 0; i < 3; i++) {
+      const before = await zoomOf(app);
+      await app.locator('.leaflet-container').press('Equal');
+      await expect.poll(() => zoomOf(app)).toBe(before + 1);
+      counts.push(await markers(app).count());
+    }
+    for (const count of counts) expect(count).toBeLessThanOrEqual(300);
+    const [pin] = await zoomIntoPins(app);
+    await pin.click();
+    await expect(leadCard(app)).toBeVisible();
+  });
 });
 
 test('the map credits open outside the app, so the session is never left behind', async ({ app }) => {
@@ -94,4 +176,57 @@ test('the map credits open outside the app, so the session is never left behind'
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
   }
+});
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+test.describe('"Mi ubicación"', () => {
+  /** A lead alone north-west of the city, and the operator 350 m south of it. */
+  const lone = { nombre: 'Bodega Trescientos', latitud: 40.45, longitud: -3.75 };
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 40.45 - 0.00315, longitude: -3.75, accuracy: 300 } });
+
+  test('granted: a dot in its accuracy circle at the centre of the map, and the card tells the distance', async ({ app, store }) => {
+    Object.assign(store.leads[0], lone);
+    await signIn(app);
+    await openMap(app);
+    const locate = app.getByRole('button', { name: 'Mi ubicación' });
+    await expect(locate).toHaveAttribute('title', 'Mi ubicación');
+    await locate.click();
+
+    const dot = app.locator('.qm-operator-dot');
+    await expect(dot).toBeInViewport();
+    const area = await app.locator('.leaflet-container').boundingBox();
+    await expect
+      .poll(async () => {
+        const box = await dot.boundingBox();
+        if (box === null || area === null) return Infinity;
+        return Math.hypot(box.x + box.width / 2 - (area.x + area.width / 2), box.y + box.height / 2 - (area.y + area.height / 2));
+      })
+      .toBeLessThan(2);
+    // 300 m at the city's zoom is wider than the dot itself.
+    const circle = await app.locator('.qm-operator-accuracy').boundingBox();
+    expect(circle?.width ?? 0).toBeGreaterThan(((await dot.boundingBox())?.width ?? Infinity) * 2);
+    await expect(locate).toBeEnabled();
+
+    await app.getByRole('button', { name: lone.nombre }).click();
+    await expect(leadCard(app)).toContainText(lone.nombre);
+    await expect(leadCard(app)).toContainText('a 350 m');
+  });
+});
+
+test('"Mi ubicación" refused: the notice, no dot, and the card without a distance', async ({ app, context }) => {
+  await context.clearPermissions();
+  await signIn(app);
+  await openMap(app);
+  await app.getByRole('button', { name: 'Mi ubicación' }).click();
+  await expect(app.getByText('No se pudo obtener tu ubicación')).toBeVisible();
+  await expect(app.locator('.qm-operator-dot')).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'Mi ubicación' })).toBeEnabled();
+  const [pin] = await zoomIntoPins(app);
+  await pin.click();
+  await expect(leadCard(app)).toBeVisible();
+  await expect(leadCard(app)).not.toContainText(/\ba \d/);
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nativePlatform, type NativePlugins } from './nativePlatform';
 
+const HERE = { latitude: 40.4171, longitude: -3.7032, accuracy: 25 };
+
 /** Plugins that record what they were asked; `installed` answers canOpenUrl, `completes` openUrl. */
 function plugins(os: string, { installed = true, completes = true, fails = false } = {}) {
   const asked: string[] = [];
@@ -23,6 +25,12 @@ function plugins(os: string, { installed = true, completes = true, fails = false
     clipboard: {
       write: async ({ string }) => {
         copied.push(string ?? '');
+      },
+    },
+    geolocation: {
+      getCurrentPosition: async () => {
+        if (fails) throw new Error('Location permission was denied');
+        return { timestamp: 0, coords: { ...HERE, altitude: null, altitudeAccuracy: null, speed: null, heading: null } };
       },
     },
   };
@@ -69,6 +77,11 @@ describe('native platform', () => {
     const platform = nativePlatform(plugins('ios', { fails: true }).fake);
     expect(await platform.canOpenUrl(WHATSAPP)).toBe(false);
     expect(await platform.openUrl(WHATSAPP, 'external')).toBe(false);
+  });
+
+  it('takes the position from the location service; a refusal or a failure is no position', async () => {
+    expect(await nativePlatform(plugins('android').fake).currentPosition()).toEqual(HERE);
+    expect(await nativePlatform(plugins('ios', { fails: true }).fake).currentPosition()).toBeNull();
   });
 
   it('copies to the system clipboard', async () => {

@@ -1,7 +1,7 @@
 /**
  * The platform layer: everything a screen needs from the device besides the server.
  * Screens receive a Platform through their dependencies, so tests can record what they do.
- * The web implementation lives here; the native one swaps the URL opener and clipboard.
+ * The web implementation lives here; the native one swaps the URL opener, clipboard and position.
  */
 
 export interface NoticeAction {
@@ -36,6 +36,20 @@ export interface NoticeOptions {
 
 export type OpenMode = 'external' | 'default';
 
+/** Where the device is: degrees, and the radius in metres within which it lies. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+/** How a position is asked for: the precise one, within 15 seconds, one up to 30 seconds old will do. */
+export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15_000, maximumAge: 30_000 };
+
+export function devicePosition({ latitude, longitude, accuracy }: DevicePosition): DevicePosition {
+  return { latitude, longitude, accuracy };
+}
+
 export interface Platform {
   /** Shows a bottom notice (4 seconds unless told otherwise), replacing the one showing. */
   notify(text: string, options?: NoticeOptions): void;
@@ -48,6 +62,8 @@ export interface Platform {
   copyText(text: string): Promise<void>;
   /** Lets the operator pick one file with one of the given extensions; null when cancelled. */
   pickFile(extensions: string[]): Promise<File | null>;
+  /** The device's position; null when the operator refuses it or the device has none. */
+  currentPosition(): Promise<DevicePosition | null>;
   /** The diagnostic log, never shown to the operator. */
   log(line: string): void;
   now(): Date;
@@ -148,6 +164,24 @@ function pickFileInBrowser(extensions: string[]): Promise<File | null> {
   });
 }
 
+function positionInBrowser(): Promise<DevicePosition | null> {
+  return new Promise((resolve) => {
+    if (!('geolocation' in navigator)) {
+      writeLog('Position not available: no geolocation in this browser');
+      resolve(null);
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve(devicePosition(coords)),
+      (error) => {
+        writeLog(`Position not available: ${error.message}`);
+        resolve(null);
+      },
+      POSITION_OPTIONS,
+    );
+  });
+}
+
 export const webPlatform: Platform = {
   notify: (text, options) => noticeChannel.show(text, options),
   dismissNotice: () => noticeChannel.dismiss(),
@@ -162,13 +196,14 @@ export const webPlatform: Platform = {
     await navigator.clipboard.writeText(text);
   },
   pickFile: pickFileInBrowser,
+  currentPosition: positionInBrowser,
   log: writeLog,
   now: () => new Date(),
 };
 
 let current: Platform = webPlatform;
 
-/** The platform the app runs on (the native shell replaces the opener and clipboard at start-up). */
+/** The platform the app runs on (the native shell replaces the opener, clipboard and position at start-up). */
 export function platform(): Platform {
   return current;
 }

@@ -1,12 +1,12 @@
 import 'leaflet/dist/leaflet.css';
-import { IonButton, IonIcon } from '@ionic/react';
-import { close, eye, globeOutline, star } from 'ionicons/icons';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { close, eye, globeOutline, locateOutline, navigateOutline, star } from 'ionicons/icons';
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
 import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
 import { textOf } from '../app/json';
 import type { LeadsTabProps } from '../app/tabProps';
 import { mapCriteria } from './leadFilters';
-import { LeadMarkersLayer, MapSizeWatcher } from './LeadMarkersLayer';
+import { LeadMarkersLayer, MapSizeWatcher, OperatorPositionLayer } from './LeadMarkersLayer';
 import { _getMarkerColor, hasWebSite, leadName, leadSubtype, leadText, markerColors, markerLegend, type LeadRecord } from './leadRecord';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { loadStateView } from './LoadStates';
@@ -27,7 +27,15 @@ function MapLegend() {
   );
 }
 
-function LeadCard({ lead, onClose, onOpen }: { lead: LeadRecord; onClose: () => void; onOpen: () => void }) {
+interface LeadCardProps {
+  lead: LeadRecord;
+  /** "a 350 m" from the operator, once "Mi ubicación" has found them. */
+  distance: string | null;
+  onClose: () => void;
+  onOpen: () => void;
+}
+
+function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
   const web = hasWebSite(lead);
   return (
     <section className="qm-map-card" style={{ borderColor: _getMarkerColor(lead) }} aria-label="Ficha del prospecto">
@@ -40,6 +48,12 @@ function LeadCard({ lead, onClose, onOpen }: { lead: LeadRecord; onClose: () => 
       <p className="qm-map-card-line qm-grey">
         📍 Barrio: {leadText(lead, 'barrio')} • {leadSubtype(lead)}
       </p>
+      {distance !== null && (
+        <p className="qm-map-card-line qm-grey">
+          <IonIcon icon={navigateOutline} aria-hidden="true" />
+          <span>{distance}</span>
+        </p>
+      )}
       <p className="qm-map-card-line qm-map-card-facts">
         <IonIcon icon={star} style={{ color: '#F59E0B' }} aria-label="Valoración" />
         <b>{textOf(lead.rating) ?? '—'}</b>
@@ -71,17 +85,30 @@ function LeadCard({ lead, onClose, onOpen }: { lead: LeadRecord; onClose: () => 
   );
 }
 
+/** "Mi ubicación": asks the device for the operator's position; a spinner while it answers. */
+function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className="qm-map-locate" aria-label="Mi ubicación" title="Mi ubicación" disabled={busy} onClick={onPress}>
+      {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
+    </button>
+  );
+}
+
 /** The leads on a map, coloured by their classification, with a card for the tapped lead. */
 export default function MapScreen(props: LeadsTabProps) {
   const [screen, s] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
 
   const content = loadStateView(s, 50, () => void screen._fetchLeads()) ?? (
-    <MapContainer className="qm-map" center={screen.config.mapCenter} zoom={13} zoomControl={false} attributionControl={false} worldCopyJump={false}>
-      <AttributionControl prefix={leafletPrefix} />
-      <TileLayer url={screen.config.tileUrl} attribution={osmAttribution} tileSize={256} maxNativeZoom={19} maxZoom={22} />
-      <LeadMarkersLayer leads={s.leads} onSelect={screen.selectLead} />
-      <MapSizeWatcher />
-    </MapContainer>
+    <>
+      <MapContainer className="qm-map" center={screen.config.mapCenter} zoom={13} zoomControl={false} attributionControl={false} worldCopyJump={false}>
+        <AttributionControl prefix={leafletPrefix} />
+        <TileLayer url={screen.config.tileUrl} attribution={osmAttribution} tileSize={256} maxNativeZoom={19} maxZoom={22} />
+        <LeadMarkersLayer leads={s.leads} onSelect={screen.selectLead} />
+        <OperatorPositionLayer position={s.operatorPosition} />
+        <MapSizeWatcher />
+      </MapContainer>
+      <LocateButton busy={s.isLocating} onPress={() => void screen._locateOperator()} />
+    </>
   );
 
   return (
@@ -100,7 +127,12 @@ export default function MapScreen(props: LeadsTabProps) {
       <div className="qm-leads-content qm-map-content">
         {content}
         {s.selectedLead !== null && (
-          <LeadCard lead={s.selectedLead} onClose={screen.closeCard} onOpen={() => void screen._openSelectedLead()} />
+          <LeadCard
+            lead={s.selectedLead}
+            distance={screen.distanceToLead(s.selectedLead)}
+            onClose={screen.closeCard}
+            onOpen={() => void screen._openSelectedLead()}
+          />
         )}
       </div>
     </div>

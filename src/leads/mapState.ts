@@ -1,11 +1,20 @@
-/** State and operations of the leads map: loading (shared with the list, 5-second time-out) and the lead card. */
+/**
+ * State and operations of the leads map: loading (shared with the list, 5-second time-out), the lead
+ * card, and the operator's own position ("Mi ubicación") with the distance to the lead of the card.
+ */
+import type { DevicePosition } from '../app/platform';
 import type { Deps } from '../app/screenState';
+import { distanceMeters, distanceText } from './distance';
 import { FilteredLeadsState, initialLeadsFields, type FilteredLeadsFields, type FilteredLeadsParams } from './filteredLeadsState';
-import type { LeadRecord } from './leadRecord';
+import { leadPosition, type LeadRecord } from './leadRecord';
 
 export interface MapFields extends FilteredLeadsFields {
   /** The lead whose card is shown. */
   selectedLead: LeadRecord | null;
+  /** Where the operator was at the last "Mi ubicación"; kept across loads. */
+  operatorPosition: DevicePosition | null;
+  /** A position has been asked for and has not come yet. */
+  isLocating: boolean;
 }
 
 export const MAP_LOAD_TIMEOUT_MS = 5_000;
@@ -13,11 +22,12 @@ export const MAP_LOAD_TIMEOUT_MS = 5_000;
 export const mapTexts = {
   serverError: 'Error al conectar con el servidor',
   networkError: 'Error de red: verifica tu servidor',
+  noPosition: 'No se pudo obtener tu ubicación',
 };
 
 export class _MapScreenState extends FilteredLeadsState<MapFields> {
   constructor(deps: Deps, params: FilteredLeadsParams) {
-    super(deps, params, { ...mapTexts, timeoutMs: MAP_LOAD_TIMEOUT_MS }, { ...initialLeadsFields, selectedLead: null });
+    super(deps, params, { ...mapTexts, timeoutMs: MAP_LOAD_TIMEOUT_MS }, { ...initialLeadsFields, selectedLead: null, operatorPosition: null, isLocating: false });
   }
 
   protected override loadStartPatch(): Partial<MapFields> {
@@ -33,4 +43,26 @@ export class _MapScreenState extends FilteredLeadsState<MapFields> {
     const lead = this.state.selectedLead;
     if (lead !== null) await this._openLead(lead);
   };
+
+  /** "Mi ubicación": asks the device where the operator is; a refusal or no position shows a notice. */
+  _locateOperator = async (): Promise<void> => {
+    if (this.state.isLocating) return;
+    this.setState({ isLocating: true });
+    const position = await this.platform.currentPosition();
+    if (!this.shown) return;
+    if (position === null) {
+      this.setState({ isLocating: false });
+      this.notice(mapTexts.noPosition);
+      return;
+    }
+    this.setState({ operatorPosition: position, isLocating: false });
+  };
+
+  /** "a 350 m": how far `lead` lies from the operator; null before the operator's position is known. */
+  distanceToLead(lead: LeadRecord): string | null {
+    const operator = this.state.operatorPosition;
+    const place = leadPosition(lead);
+    if (operator === null || place === undefined) return null;
+    return distanceText(distanceMeters([operator.latitude, operator.longitude], place));
+  }
 }

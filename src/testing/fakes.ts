@@ -4,7 +4,7 @@
  */
 import { session, type ApiClient, type HttpAnswer, type PostOptions, type RequestOptions, type Session } from '../app/api';
 import { readConfig, type AppConfig } from '../app/config';
-import type { OpenMode, Platform } from '../app/platform';
+import type { DevicePosition, OpenMode, Platform } from '../app/platform';
 import type { Deps } from '../app/screenState';
 
 export interface RecordingPlatform extends Platform {
@@ -16,6 +16,8 @@ export interface RecordingPlatform extends Platform {
   canOpen: (url: string) => boolean;
   /** The file the next pickFile returns. */
   nextFile: File | null;
+  /** What currentPosition answers (default: no position). */
+  position: DevicePosition | null;
 }
 
 export function recordingPlatform(): RecordingPlatform {
@@ -26,6 +28,7 @@ export function recordingPlatform(): RecordingPlatform {
     clipboard: [],
     canOpen: () => true,
     nextFile: null,
+    position: null,
     notify: (text) => {
       p.notices.push(text);
     },
@@ -39,6 +42,7 @@ export function recordingPlatform(): RecordingPlatform {
       p.clipboard.push(text);
     },
     pickFile: async () => p.nextFile,
+    currentPosition: async () => p.position,
     log: (line) => {
       p.logLines.push(line);
     },

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { CLUSTER_MAX_ZOOM, clusterDiameter, clusterLabel, leadClusterIndex, placedLeads } from './leadClusters';
+
+const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+
+/** Two shops a few metres apart, one across the city, one without coordinates. */
+const leads = [
+  { id: 1, latitud: 40.4168, longitud: -3.7038 },
+  { id: 2, latitud: 40.41685, longitud: -3.70375 },
+  { id: 3, latitud: 40.44, longitud: -3.67 },
+  { id: 4, latitud: 40.42, longitud: null },
+];
+
+describe('lead clusters', () => {
+  const placed = placedLeads(leads);
+  const index = leadClusterIndex(placed);
+
+  it('leaves out the leads without both coordinates', () => {
+    expect(placed.map((p) => p.lead.id)).toEqual([1, 2, 3]);
+  });
+
+  it('at the city zoom the two neighbours are one bubble of 2 and the far lead keeps its own pin', () => {
+    const shown = index.getClusters(WORLD, 13);
+    const counts = shown.map((f) => ('cluster' in f.properties ? f.properties.point_count : 1)).sort();
+    expect(counts).toEqual([1, 2]);
+    const single = shown.find((f) => !('cluster' in f.properties));
+    if (single === undefined || 'cluster' in single.properties) throw new Error('no single lead');
+    expect(placed[single.properties.index].lead.id).toBe(3);
+    // GeoJSON order: [longitude, latitude] of the lead's own point.
+    const [lng, lat] = single.geometry.coordinates;
+    expect([lng, lat].map((n) => n.toFixed(6))).toEqual(['-3.670000', '40.440000']);
+  });
+
+  it('the bubble splits at its expansion zoom, and past the deepest bubble zoom every lead is a pin', () => {
+    const bubble = index.getClusters(WORLD, 13).find((f) => 'cluster' in f.properties);
+    if (bubble === undefined || !('cluster' in bubble.properties)) throw new Error('no bubble');
+    const zoom = index.getClusterExpansionZoom(bubble.properties.cluster_id);
+    expect(zoom).toBeGreaterThan(13);
+    expect(index.getClusters(WORLD, zoom)).toHaveLength(3);
+    expect(index.getClusters(WORLD, CLUSTER_MAX_ZOOM + 1).map((f) => 'cluster' in f.properties)).toEqual([false, false, false]);
+  });
+
+  it.each<[number, string, number]>([
+    [2, '2 prospectos', 34],
+    [12, '12 prospectos', 40],
+    [300, '300 prospectos', 46],
+    [5000, '5000 prospectos', 54],
+  ])('a bubble of %d is called "%s" and is %d pixels wide', (count, label, diameter) => {
+    expect(clusterLabel(count)).toBe(label);
+    expect(clusterDiameter(count)).toBe(diameter);
+  });
+});
