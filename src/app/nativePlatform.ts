@@ -1,12 +1,15 @@
 /**
  * The platform layer inside the native shell (Capacitor): links go to the system through the
- * app launcher, text to the system clipboard; everything else is the web behaviour.
+ * app launcher, text to the system clipboard, and the system's back button drives the navigation
+ * layer; everything else is the web behaviour.
  * Loaded with a dynamic import, only when the page runs in the shell, so the web app never carries it.
  */
+import { App, type BackButtonListener } from '@capacitor/app';
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Clipboard, type ClipboardPlugin } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
-import { installPlatform, isOpenableUrl, webPlatform, type Platform } from './platform';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { navigation, type NavigationLayers } from './navigationLayer';
+import { installPlatform, isOpenableUrl, platform, webPlatform, type Platform } from './platform';
 
 export interface NativePlugins {
   launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
@@ -45,8 +48,24 @@ export function nativePlatform({ launcher, clipboard, os }: NativePlugins): Plat
   };
 }
 
+/** What the back button needs of the app plugin. */
+export interface BackButtonPlugin {
+  addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
+
+/**
+ * The back button closes the top layer, as a back in the browser does; with nothing left to take
+ * it (the onboarding, or the second back on the dashboard) the app exits.
+ * Listening replaces the shell's own handling, which would step the web view back or quit.
+ */
+export async function connectBackButton(app: BackButtonPlugin, layers: NavigationLayers): Promise<void> {
+  await app.addListener('backButton', () => layers.back(() => void app.exitApp()));
+}
+
 /** Replaces the web platform with the native one when the page runs in the native shell. */
 export function installNativePlatform(): void {
   if (!Capacitor.isNativePlatform()) return;
   installPlatform(nativePlatform({ launcher: AppLauncher, clipboard: Clipboard, os: Capacitor.getPlatform() }));
+  connectBackButton(App, navigation()).catch((error: unknown) => platform().log(`Back button not connected: ${String(error)}`));
 }
