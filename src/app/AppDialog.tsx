@@ -1,5 +1,7 @@
-import { IonButton, IonLoading, IonModal } from '@ionic/react';
+import { IonButton, IonLoading } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { AppModal } from './AppModal';
+import { useNavigationLayer } from './navigationLayer';
 
 export interface DialogButton {
   text: string;
@@ -16,7 +18,7 @@ interface AppDialogProps {
   titleColor?: string;
   children?: ReactNode;
   buttons: DialogButton[];
-  /** Whether tapping outside closes it (it then calls onDismiss). */
+  /** Whether tapping outside or a back closes it (it then calls onDismiss). */
   backdropDismiss?: boolean;
   onDismiss: () => void;
   className?: string;
@@ -25,7 +27,7 @@ interface AppDialogProps {
 /** A centred dialog with a title, content and a row of buttons. */
 export function AppDialog({ isOpen, title, titleColor, children, buttons, backdropDismiss = true, onDismiss, className }: AppDialogProps) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={backdropDismiss} onDidDismiss={onDismiss} className={`qm-dialog ${className ?? ''}`}>
+    <AppModal isOpen={isOpen} backdropDismiss={backdropDismiss} onDidDismiss={onDismiss} className={`qm-dialog ${className ?? ''}`}>
       <div className="qm-dialog-body" role="dialog" aria-modal="true">
         <h2 className="qm-dialog-title" style={titleColor ? { color: titleColor } : undefined}>
           {title}
@@ -45,11 +47,12 @@ export function AppDialog({ isOpen, title, titleColor, children, buttons, backdr
           ))}
         </div>
       </div>
-    </IonModal>
+    </AppModal>
   );
 }
 
-/** A centred spinning indicator that tapping outside does not close. */
+/** A centred spinning indicator that neither tapping outside nor a back closes. */
 export function ProgressDialog({ isOpen }: { isOpen: boolean }) {
+  useNavigationLayer(isOpen, null);
   return <IonLoading isOpen={isOpen} backdropDismiss={false} spinner="crescent" message="" aria-label="Procesando" />;
 }

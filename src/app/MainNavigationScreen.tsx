@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { LoginScreen } from '../auth/LoginScreen';
 import { _MainNavigationScreenState } from './mainNavigationState';
+import { useNavigationBase } from './navigationLayer';
 import { OnboardingScreen } from './OnboardingScreen';
 import { PageLoading } from './pages';
 import { useScreenState, type Deps } from './screenState';
@@ -11,6 +12,7 @@ const MainView = lazy(() => import('./MainView'));
 export function MainNavigationScreen({ deps }: { deps: Deps }) {
   const [screen, s] = useScreenState(() => new _MainNavigationScreenState(deps));
   useEffect(() => screen.start(), [screen]);
+  useNavigationBase(s.isLoggedIn ? screen._backOnMainView : null);
 
   if (s.isLoggedIn) {
     return (

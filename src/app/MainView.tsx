@@ -18,6 +18,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
+import { useIonicPopupLayers } from './AppModal';
 import { HexagonLogo } from './HexagonLogo';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
@@ -26,7 +27,8 @@ import { PageLoading } from './pages';
 import { WifiOffIcon } from './WifiOffIcon';
 
 // The toolkit is set up when the main view first loads (the first screen does without it).
-setupIonicReact({ mode: 'md' });
+// Backs belong to the app's navigation layer, not to the toolkit's own back-button handling.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const DashboardScreen = lazy(() => import('../dashboard/DashboardScreen'));
 const LeadsScreenWrapper = lazy(() => import('../leads/LeadsScreenWrapper'));
@@ -44,6 +46,7 @@ const destinations = [
 
 /** The main view: top bar, disconnection strip, the five tab screens and the bottom navigation. */
 export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
+  useIonicPopupLayers();
   const tabs = [
     <DashboardScreen key="0" apiBaseUrl={s.apiBaseUrl} userEmail={s.userEmail} onLogout={screen.onLogout} demoMode={s.demoMode} />,
     <LeadsScreenWrapper key="1" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigationLayer } from './navigationLayer';
 
 interface NativeDialogProps {
   isOpen: boolean;
-  /** Whether tapping outside or pressing Escape closes it (then onDismiss runs). */
+  /** Whether tapping outside, pressing Escape or a back closes it (then onDismiss runs). */
   dismissible: boolean;
   onDismiss: () => void;
   labelledBy?: string;
@@ -17,6 +18,7 @@ interface NativeDialogProps {
  */
 export function NativeDialog({ isOpen, dismissible, onDismiss, labelledBy, label, className, children }: NativeDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  useNavigationLayer(isOpen, dismissible ? onDismiss : null);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;

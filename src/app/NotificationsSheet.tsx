@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { AppModal } from './AppModal';
 import { notifications as bellIcon } from 'ionicons/icons';
 import { textOf } from './json';
 import { formatNotificationTime, isUnread, type NotificationRecord } from './notifications';
@@ -14,7 +15,7 @@ interface NotificationsSheetProps {
 export function NotificationsSheet({ isOpen, notifications, onMarkAllRead, onClose }: NotificationsSheetProps) {
   const anyUnread = notifications.some((n) => isUnread(n.leido));
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} aria-label="Notificaciones">
+    <AppModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} aria-label="Notificaciones">
       <IonContent className="qm-sheet-content">
         <div className="qm-notif-header">
           <IonIcon icon={bellIcon} aria-hidden="true" />
@@ -39,6 +40,6 @@ export function NotificationsSheet({ isOpen, notifications, onMarkAllRead, onClo
           </ul>
         )}
       </IonContent>
-    </IonModal>
+    </AppModal>
   );
 }

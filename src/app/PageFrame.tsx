@@ -10,13 +10,11 @@ interface PageFrameProps {
   /** Extra bars below the title bar (a second toolbar, a segment). */
   subheader?: ReactNode;
   children?: ReactNode;
-  /** Called before the page closes by its back arrow. */
-  onBack?: () => void;
   contentClassName?: string;
 }
 
 /** The frame of every pushed page: a title bar with a back arrow, then the scrolling content. */
-export function PageFrame({ title, actions, subheader, children, onBack, contentClassName }: PageFrameProps) {
+export function PageFrame({ title, actions, subheader, children, contentClassName }: PageFrameProps) {
   const close = useClosePage();
   return (
     <>
@@ -26,10 +24,7 @@ export function PageFrame({ title, actions, subheader, children, onBack, content
             <IonButton
               aria-label="Volver"
               title="Volver"
-              onClick={() => {
-                onBack?.();
-                close();
-              }}
+              onClick={close}
             >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>

@@ -1,5 +1,6 @@
 import { clearSession, JSON_HEADERS, setCurrentUserEmail } from './api';
 import { expectRecords, parseJson } from './json';
+import { EXIT_WINDOW_MS, type BaseAnswer } from './navigationLayer';
 import { countUnread, newlyArrived, type NotificationRecord } from './notifications';
 import { ScreenState, type Deps } from './screenState';
 import { notifications as bellIcon } from 'ionicons/icons';
@@ -25,6 +26,7 @@ export const CONNECTION_CHECK_MS = 10_000;
 export const CONNECTION_TIMEOUT_MS = 3_000;
 export const NOTIFICATION_POLL_MS = 10_000;
 export const BANNER_MS = 6_000;
+export const EXIT_NOTICE = 'Pulsa atrás otra vez para salir';
 
 export class _MainNavigationScreenState extends ScreenState<MainNavigationFields> {
   constructor(deps: Deps) {
@@ -75,6 +77,16 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
   };
 
   selectTab = (index: number): void => this.setState({ selectedTab: index });
+
+  /** A back on the main view with nothing open: first to the dashboard; there, a warning, and the next back leaves. */
+  _backOnMainView = (): BaseAnswer => {
+    if (this.state.selectedTab !== 0) {
+      this.selectTab(0);
+      return 'stay';
+    }
+    this.notice(EXIT_NOTICE, EXIT_WINDOW_MS);
+    return 'release';
+  };
 
   async _checkServerConnection(): Promise<void> {
     if (this.state.isCheckingConnection) return;

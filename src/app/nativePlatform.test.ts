@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { nativePlatform, type NativePlugins } from './nativePlatform';
+import type { BackButtonListener } from '@capacitor/app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeBrowserHistory, recordingPlatform, scriptedApi, testDeps } from '../testing/fakes';
+import { EXIT_NOTICE, _MainNavigationScreenState } from './mainNavigationState';
+import { connectBackButton, nativePlatform, type NativePlugins } from './nativePlatform';
+import { EXIT_WINDOW_MS, NavigationLayers } from './navigationLayer';
 
 const HERE = { latitude: 40.4171, longitude: -3.7032, accuracy: 25 };
 
@@ -88,5 +92,77 @@ describe('native platform', () => {
     const { fake, copied } = plugins('android');
     await nativePlatform(fake).copyText('Asunto: Propuesta');
     expect(copied).toEqual(['Asunto: Propuesta']);
+  });
+});
+
+describe('the back button of the native shell', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The app plugin: the listener the app connects, and how often the app asked to exit. */
+  function fakeApp() {
+    const app = {
+      listeners: [] as BackButtonListener[],
+      exits: 0,
+      addListener: async (_eventName: 'backButton', listener: BackButtonListener) => {
+        app.listeners.push(listener);
+        return { remove: async () => {} };
+      },
+      exitApp: async () => {
+        app.exits += 1;
+      },
+      press: async () => {
+        for (const listener of app.listeners) listener({ canGoBack: true });
+        await vi.advanceTimersByTimeAsync(1);
+      },
+    };
+    return app;
+  }
+
+  it('closes a page, goes to the dashboard, warns, and only then exits the app', async () => {
+    vi.useFakeTimers();
+    const browser = fakeBrowserHistory();
+    const layers = new NavigationLayers(browser);
+    const platform = recordingPlatform();
+    const main = new _MainNavigationScreenState(testDeps(scriptedApi(), platform));
+    main.selectTab(4);
+    layers.setBase(main._backOnMainView);
+    let pageOpen = true;
+    layers.open(() => {
+      pageOpen = false;
+      return true;
+    });
+    const app = fakeApp();
+    await connectBackButton(app, layers);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.listeners).toHaveLength(1);
+
+    await app.press();
+    expect([pageOpen, main.state.selectedTab]).toEqual([false, 4]);
+    await app.press();
+    expect(main.state.selectedTab).toBe(0);
+    expect(platform.notices).toEqual([]);
+    // The history moved along: the page's entry is gone, the main view's guard is left.
+    expect(browser.index).toBe(1);
+    await app.press();
+    expect(platform.notices).toEqual([EXIT_NOTICE]);
+    expect(app.exits).toBe(0);
+    await app.press();
+    expect(app.exits).toBe(1);
+
+    // Once the window has passed, a back warns again instead of exiting.
+    await vi.advanceTimersByTimeAsync(EXIT_WINDOW_MS);
+    await app.press();
+    expect(platform.notices).toEqual([EXIT_NOTICE, EXIT_NOTICE]);
+    expect(app.exits).toBe(1);
+  });
+
+  it('on the first screen, with nothing to close, exits at once', async () => {
+    vi.useFakeTimers();
+    const app = fakeApp();
+    await connectBackButton(app, new NavigationLayers(fakeBrowserHistory()));
+    await app.press();
+    expect(app.exits).toBe(1);
   });
 });

@@ -1,6 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { navigation, type LayerHandle } from './navigationLayer';
 
-/** Pages opened over the main view, like a navigation stack; `push` resolves when the page closes. */
+/**
+ * Pages opened over the main view, like a navigation stack; `push` resolves when the page closes.
+ * Each page is a layer of the navigation layer: a back closes the top page as its back arrow does.
+ */
 export interface PageStack {
   push(page: ReactNode): Promise<void>;
 }
@@ -9,6 +13,7 @@ interface Entry {
   id: number;
   page: ReactNode;
   resolve: () => void;
+  layer: LayerHandle;
 }
 
 const StackContext = createContext<PageStack | null>(null);
@@ -29,14 +34,16 @@ export function useClosePage(): () => void {
 
 export function PageStackHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
+  const open = useRef(new Map<number, Entry>());
   const nextId = useRef(1);
 
   const close = useCallback((id: number) => {
-    setEntries((current) => {
-      const entry = current.find((e) => e.id === id);
-      if (entry) queueMicrotask(entry.resolve);
-      return current.filter((e) => e.id !== id);
-    });
+    const entry = open.current.get(id);
+    if (entry === undefined) return;
+    open.current.delete(id);
+    entry.layer.close();
+    setEntries((current) => current.filter((e) => e.id !== id));
+    queueMicrotask(entry.resolve);
   }, []);
 
   const stack = useMemo<PageStack>(
@@ -44,11 +51,26 @@ export function PageStackHost({ children }: { children: ReactNode }) {
       push: (page) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
-          setEntries((current) => [...current, { id, page, resolve }]);
+          const layer = navigation().open(() => {
+            close(id);
+            return true;
+          });
+          const entry = { id, page, resolve, layer };
+          open.current.set(id, entry);
+          setEntries((current) => [...current, entry]);
         }),
     }),
-    [],
+    [close],
   );
+
+  // Signing out takes the pages away: their history entries go with them.
+  useEffect(() => {
+    const pages = open.current;
+    return () => {
+      for (const entry of pages.values()) entry.layer.close();
+      pages.clear();
+    };
+  }, []);
 
   return (
     <StackContext.Provider value={stack}>

@@ -3,6 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { HexagonLogo } from '../app/HexagonLogo';
 import { BackArrowIcon, MaskIcon } from '../app/MaskIcon';
 import { NativeDialog } from '../app/NativeDialog';
+import { useNavigationLayer } from '../app/navigationLayer';
 import { useScreenState, type Deps } from '../app/screenState';
 import { _LoginScreenState } from './loginState';
 import './login.css';
@@ -69,6 +70,8 @@ function DialogFrame({ title, titleColor, children, actions }: DialogFrameProps)
 
 export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScreenProps) {
   const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn }));
+  // The login screen lies over the onboarding: a back returns there, as its back arrow does.
+  useNavigationLayer(true, onBack);
   const otp = s.otpDialog;
   const result = s.resultDialog;
   return (

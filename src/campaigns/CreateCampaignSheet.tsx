@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonModal, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
+import { AppModal } from '../app/AppModal';
 import { calendarOutline, closeCircle, megaphoneOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppDialog } from '../app/AppDialog';
@@ -29,9 +30,9 @@ interface CreateCampaignSheetProps {
 /** `_mostrarCrearCampana`: a sheet that grows with its content; its values live only while it is open. */
 export function CreateCampaignSheet({ isOpen, onClose, ...formProps }: CreateCampaignSheetProps) {
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} className="qm-auto-sheet" onDidDismiss={onClose} aria-label="Nueva Campaña">
+    <AppModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} className="qm-auto-sheet" onDidDismiss={onClose} aria-label="Nueva Campaña">
       <CreateCampaignForm {...formProps} />
-    </IonModal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { AppModal } from '../app/AppModal';
 import { send, sparklesOutline } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';
@@ -21,7 +22,7 @@ interface ReadingSheetProps {
 export function ReadingSheet(props: ReadingSheetProps) {
   const { isOpen, message, onClose } = props;
   return (
-    <IonModal
+    <AppModal
       isOpen={isOpen}
       initialBreakpoint={0.85}
       breakpoints={[0, 0.85, 0.95]}
@@ -30,7 +31,7 @@ export function ReadingSheet(props: ReadingSheetProps) {
       aria-label="Mensaje"
     >
       {message !== null && <ReadingBody {...props} message={message} />}
-    </IonModal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { AppModal } from '../app/AppModal';
 import { closeOutline, copyOutline, eyeOutline, mailOpenOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
 import { textOf } from '../app/json';
 import type { TabProps } from './GeneralTab';
@@ -30,7 +31,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
   const text = record === null ? '' : sentEmailFullText(record);
   const fecha = record === null ? '' : (textOf(record.fecha) ?? '');
   return (
-    <IonModal
+    <AppModal
       isOpen={record !== null}
       onDidDismiss={screen.closeSentEmailDetail}
       initialBreakpoint={0.75}
@@ -71,7 +72,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
           </div>
         </IonContent>
       )}
-    </IonModal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { AppModal } from '../app/AppModal';
 import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
 import { commercialStatuses } from './leadRecord';
@@ -14,8 +15,8 @@ export function StatusPickerSheet({ isOpen, onClose }: StatusPickerSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<string | null>(null);
   return (
-    <IonModal
-      ref={modal}
+    <AppModal
+      modalRef={modal}
       isOpen={isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -45,6 +46,6 @@ export function StatusPickerSheet({ isOpen, onClose }: StatusPickerSheetProps) {
           ))}
         </IonList>
       </IonContent>
-    </IonModal>
+    </AppModal>
   );
 }

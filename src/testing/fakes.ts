@@ -4,6 +4,7 @@
  */
 import { session, type ApiClient, type HttpAnswer, type PostOptions, type RequestOptions, type Session } from '../app/api';
 import { readConfig, type AppConfig } from '../app/config';
+import type { HistoryHost } from '../app/navigationLayer';
 import type { DevicePosition, OpenMode, Platform } from '../app/platform';
 import type { Deps } from '../app/screenState';
 
@@ -112,4 +113,71 @@ export function testDeps(
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A browser's session history for one page, as the navigation layer sees it: entries with their
+ * state, traversals that arrive as a popstate in a later task, and the browser's own back and
+ * forward buttons. A back from the first entry leaves the page (`left` counts those).
+ */
+export interface FakeBrowserHistory extends HistoryHost {
+  /** The browser's back button (or the system gesture). */
+  back(): void;
+  forward(): void;
+  readonly length: number;
+  readonly index: number;
+  readonly left: number;
+  /** Every pushState and go the page called, in order. */
+  readonly calls: string[];
+}
+
+export function fakeBrowserHistory(initialState: unknown = null): FakeBrowserHistory {
+  const entries: unknown[] = [initialState];
+  const listeners: Array<(event: { state: unknown }) => void> = [];
+  const calls: string[] = [];
+  let index = 0;
+  let left = 0;
+  const traverse = (delta: number) =>
+    setTimeout(() => {
+      const target = index + delta;
+      if (target < 0) {
+        left += 1;
+        return;
+      }
+      if (target >= entries.length || target === index) return;
+      index = target;
+      for (const listener of listeners) listener({ state: entries[index] });
+    }, 0);
+  return {
+    history: {
+      get state() {
+        return entries[index];
+      },
+      pushState: (data) => {
+        calls.push('push');
+        entries.splice(index + 1, entries.length, data);
+        index += 1;
+      },
+      replaceState: (data) => {
+        entries[index] = data;
+      },
+      go: (delta) => {
+        calls.push(`go(${delta})`);
+        traverse(delta);
+      },
+    },
+    addEventListener: (_type, listener) => listeners.push(listener),
+    back: () => traverse(-1),
+    forward: () => traverse(1),
+    get length() {
+      return entries.length;
+    },
+    get index() {
+      return index;
+    },
+    get left() {
+      return left;
+    },
+    calls,
+  };
 }

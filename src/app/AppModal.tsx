@@ -1,0 +1,63 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useRef, type ComponentPropsWithoutRef, type RefObject } from 'react';
+import { navigation, useNavigationLayer, type LayerHandle } from './navigationLayer';
+
+type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
+  isOpen: boolean;
+  /** The modal element, for a view that dismisses it itself. */
+  modalRef?: RefObject<HTMLIonModalElement | null>;
+};
+
+/**
+ * Every sheet and dialog of the main view: Ionic's modal as a layer of the navigation layer.
+ * A back dismisses it the way a tap outside does (and is held where a tap outside does not close it).
+ */
+export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }: AppModalProps) {
+  const own = useRef<HTMLIonModalElement>(null);
+  const modal = modalRef ?? own;
+  useNavigationLayer(isOpen, backdropDismiss ? () => void modal.current?.dismiss(undefined, 'backdrop') : null);
+  return <IonModal ref={modal} isOpen={isOpen} backdropDismiss={backdropDismiss} {...props} />;
+}
+
+interface IonicPopup extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlays Ionic opens by itself (a select's option list, alerts, action sheets). */
+const POPUP_KINDS = ['Popover', 'Alert', 'ActionSheet'];
+
+/** Makes the overlays that Ionic opens by itself layers too, while the main view is shown. */
+export function useIonicPopupLayers(): void {
+  useEffect(() => {
+    const open = new Map<EventTarget, LayerHandle>();
+    const presented = (event: Event) => {
+      const popup = event.target as IonicPopup;
+      if (open.has(popup)) return;
+      open.set(
+        popup,
+        navigation().open(() => {
+          if (popup.backdropDismiss === false) return false;
+          void popup.dismiss(undefined, 'backdrop');
+          return true;
+        }),
+      );
+    };
+    const dismissed = (event: Event) => {
+      const popup = event.target as IonicPopup;
+      open.get(popup)?.close();
+      open.delete(popup);
+    };
+    for (const kind of POPUP_KINDS) {
+      document.addEventListener(`ion${kind}WillPresent`, presented);
+      document.addEventListener(`ion${kind}DidDismiss`, dismissed);
+    }
+    return () => {
+      for (const kind of POPUP_KINDS) {
+        document.removeEventListener(`ion${kind}WillPresent`, presented);
+        document.removeEventListener(`ion${kind}DidDismiss`, dismissed);
+      }
+      for (const layer of open.values()) layer.close();
+    };
+  }, []);
+}

@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBrowserHistory } from '../testing/fakes';
+import { EXIT_WINDOW_MS, NavigationLayers, type BaseAnswer } from './navigationLayer';
+
+/** Lets the layer's queued history moves and the traversals' popstates run. */
+const settle = () => vi.advanceTimersByTimeAsync(1);
+
+function setUp(initialState: unknown = null) {
+  const browser = fakeBrowserHistory(initialState);
+  const layers = new NavigationLayers(browser);
+  const backs: string[] = [];
+  /** A layer that records the backs reaching it; `holds` keeps it open on a back. */
+  const open = (name: string, holds = false) => {
+    const layer = layers.open(() => {
+      backs.push(name);
+      return !holds;
+    });
+    return layer;
+  };
+  /** The browser's back button, and what follows it. */
+  const back = async () => {
+    browser.back();
+    await settle();
+  };
+  return { browser, layers, backs, open, back };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('layers and history entries', () => {
+  it('a back closes the top layer only, and the next one the layer under it', async () => {
+    const { browser, backs, open, back } = setUp();
+    open('página');
+    open('hoja');
+    await settle();
+    expect(browser.index).toBe(2);
+
+    await back();
+    expect(backs).toEqual(['hoja']);
+    expect(browser.index).toBe(1);
+
+    await back();
+    expect(backs).toEqual(['hoja', 'página']);
+    expect(browser.index).toBe(0);
+  });
+
+  it('twenty openings closed by their own control leave the history as the first one left it', async () => {
+    const { browser, backs, open } = setUp();
+    const cycle = async () => {
+      const layer = open('hoja');
+      await settle();
+      expect(browser.index).toBe(1);
+      layer.close();
+      await settle();
+      expect(browser.index).toBe(0);
+    };
+    await cycle();
+    const length = browser.length;
+    for (let i = 0; i < 20; i++) await cycle();
+    expect(browser.length).toBe(length);
+    // The closing's own traversal was never taken for a back.
+    expect(backs).toEqual([]);
+  });
+
+  it('a layer that holds the back stays open with its entry in place', async () => {
+    const { browser, layers, backs, open, back } = setUp();
+    open('página');
+    const progress = open('progreso', true);
+    await settle();
+    await back();
+    expect(backs).toEqual(['progreso']);
+    expect(browser.index).toBe(2);
+    progress.close();
+    await settle();
+    expect(browser.index).toBe(1);
+    expect(layers.openCount).toBe(1);
+  });
+
+  it('closing a layer under the top one takes one entry, and the top layer still takes the next back', async () => {
+    const { browser, backs, open, back } = setUp();
+    const sheet = open('hoja');
+    open('diálogo');
+    await settle();
+    sheet.close();
+    await settle();
+    expect(browser.index).toBe(1);
+    await back();
+    expect(backs).toEqual(['diálogo']);
+    expect(browser.index).toBe(0);
+  });
+
+  it('a sheet that gives way to a dialog in one go moves the history not at all', async () => {
+    const { browser, open } = setUp();
+    const sheet = open('hoja');
+    await settle();
+    const before = [...browser.calls];
+    sheet.close();
+    open('diálogo');
+    await settle();
+    expect(browser.calls).toEqual(before);
+    expect(browser.index).toBe(1);
+  });
+
+  it('a forward onto an entry whose layer has closed goes straight back', async () => {
+    const { browser, layers, backs, open, back } = setUp();
+    open('página');
+    await settle();
+    await back();
+    browser.forward();
+    await settle();
+    expect(browser.index).toBe(0);
+    expect(backs).toEqual(['página']);
+    expect(layers.openCount).toBe(0);
+  });
+
+  it('a back closing a layer is not answered again when its view then closes itself', async () => {
+    const { browser, open, back } = setUp();
+    open('página');
+    const sheet = open('hoja');
+    await settle();
+    await back();
+    sheet.close();
+    await settle();
+    expect(browser.index).toBe(1);
+  });
+
+  it('entries left from before a reload are not taken for layers', async () => {
+    const { browser, backs, layers, back } = setUp({ quellmarLayerDepth: 3 });
+    layers.open(() => {
+      backs.push('página');
+      return true;
+    });
+    await settle();
+    expect(browser.index).toBe(1);
+    await back();
+    expect(backs).toEqual(['página']);
+    expect(browser.left).toBe(0);
+  });
+});
+
+describe('the base screen', () => {
+  /** A main view on a tab: a back off the dashboard goes to it, on the dashboard it lets the next back leave. */
+  function mainView(layers: NavigationLayers, tab = 'Ajustes') {
+    const view = { tab, warnings: 0 };
+    layers.setBase((): BaseAnswer => {
+      if (view.tab !== 'Dashboard') {
+        view.tab = 'Dashboard';
+        return 'stay';
+      }
+      view.warnings += 1;
+      return 'release';
+    });
+    return view;
+  }
+
+  it('keeps the app while backs take it to the dashboard, and the second back in a row leaves', async () => {
+    const { browser, layers, open, back } = setUp();
+    const view = mainView(layers);
+    open('página');
+    await settle();
+
+    await back();
+    expect(view).toEqual({ tab: 'Ajustes', warnings: 0 });
+
+    await back();
+    expect(view).toEqual({ tab: 'Dashboard', warnings: 0 });
+    expect(browser.index).toBe(1);
+
+    await back();
+    expect(view.warnings).toBe(1);
+    expect(browser.index).toBe(0);
+
+    await back();
+    expect(browser.left).toBe(1);
+  });
+
+  it('guards again once the exit window has passed', async () => {
+    const { browser, layers, back } = setUp();
+    const view = mainView(layers, 'Dashboard');
+    await settle();
+    await back();
+    expect(browser.index).toBe(0);
+    await vi.advanceTimersByTimeAsync(EXIT_WINDOW_MS);
+    expect(browser.index).toBe(1);
+    await back();
+    expect(view.warnings).toBe(2);
+    expect(browser.left).toBe(0);
+  });
+
+  it('a layer opened inside the exit window is closed by the next back, and the guard comes back under it', async () => {
+    const { browser, layers, backs, open, back } = setUp();
+    mainView(layers, 'Dashboard');
+    await settle();
+    await back();
+    open('página');
+    await vi.advanceTimersByTimeAsync(EXIT_WINDOW_MS);
+    expect(browser.index).toBe(2);
+    await back();
+    expect(backs).toEqual(['página']);
+    expect(browser.index).toBe(1);
+  });
+
+  it('signing in keeps the entry the login screen had, and signing out gives it back', async () => {
+    const { browser, layers, open } = setUp();
+    const login = open('login');
+    await settle();
+    login.close();
+    mainView(layers);
+    await settle();
+    expect(browser.index).toBe(1);
+    expect(browser.calls).toEqual(['push']);
+
+    layers.setBase(null);
+    open('login');
+    await settle();
+    expect(browser.calls).toEqual(['push']);
+  });
+});
+
+describe('a back from outside the history (the native back button)', () => {
+  it.each<[string, 'none' | 'layer' | 'base', string[], number]>([
+    ['closes the top layer', 'layer', ['página'], 0],
+    ['with a guarding base asks the base', 'base', ['base'], 0],
+    ['with nothing to take it exits', 'none', [], 1],
+  ])('%s', async (_, setup, expectedBacks, exits) => {
+    const { layers, backs, open } = setUp();
+    if (setup === 'base')
+      layers.setBase(() => {
+        backs.push('base');
+        return 'stay';
+      });
+    if (setup === 'layer') open('página');
+    await settle();
+    const exit = vi.fn();
+    layers.back(exit);
+    await settle();
+    expect(backs).toEqual(expectedBacks);
+    expect(exit).toHaveBeenCalledTimes(exits);
+  });
+});
