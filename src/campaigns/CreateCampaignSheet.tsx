@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonModal, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonDatetime } from '../toolkit/IonDatetime';
+import { IonRange } from '../toolkit/IonRange';
+import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
 import { calendarOutline, closeCircle, megaphoneOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppDialog } from '../app/AppDialog';

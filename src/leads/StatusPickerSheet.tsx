@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonLabel } from '../toolkit/IonLabel';
+import { IonItem, IonList } from '../toolkit/IonList';
 import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
 import { commercialStatuses } from './leadRecord';
