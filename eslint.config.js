@@ -16,6 +16,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_$', varsIgnorePattern: '^_$' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@ionic/react',
+          importNames: [
+            'IonButtons', 'IonCheckbox', 'IonDatetime', 'IonHeader', 'IonItem', 'IonLabel', 'IonList', 'IonRange', 'IonSegment',
+            'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonTextarea', 'IonTitle', 'IonToolbar',
+          ],
+          message: 'Import it from src/toolkit/, so that it loads with the sheet or page that uses it.',
+        },
+      ],
     },
   },
   {

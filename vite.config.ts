@@ -9,6 +9,26 @@ function ionicSideEffects(id: string): boolean | undefined {
   return undefined;
 }
 
+/**
+ * Lets the wrappers of @ionic/react that the app never uses (router, tabs, nav, back button) drop out
+ * with their custom elements: the module builds them with factory calls that carry no pure mark and
+ * classes that extend `React.Component`, a property read the bundler must keep. In that one module
+ * the calls get the mark and the classes extend the same base classes through a named import.
+ */
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'quellmar-ionic-react-tree-shaking',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const marked = code
+        .replace(/(?<!@__PURE__\*\/ )\b(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/g, '/*@__PURE__*/ $1(')
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+      return `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${marked}`;
+    },
+  };
+}
+
 /** Scheme and host of an absolute http(s) URL or URL template ("{s}" subdomains become "*"); null for a relative one. */
 function originOf(url: string | undefined): string | null {
   const match = /^(https?:\/\/[^/?#]+)/i.exec((url ?? '').trim());
@@ -90,7 +110,11 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), installableApp, contentSecurityPolicy()],
+  plugins: [react(), ionicReactTreeShaking(), installableApp, contentSecurityPolicy()],
+  resolve: {
+    // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
+    alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineButtonWithRipple } from '@ionic/core/components/ion-button.js';
 import { IonApp, IonButton, IonIcon, IonSpinner, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -29,6 +30,8 @@ import { WifiOffIcon } from './WifiOffIcon';
 // The toolkit is set up when the main view first loads (the first screen does without it).
 // Backs belong to the app's navigation layer, not to the toolkit's own back-button handling.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// @ionic/react's IonButton defines <ion-button> alone; the ripple inside every button is defined here.
+defineButtonWithRipple();
 
 const DashboardScreen = lazy(() => import('../dashboard/DashboardScreen'));
 const LeadsScreenWrapper = lazy(() => import('../leads/LeadsScreenWrapper'));

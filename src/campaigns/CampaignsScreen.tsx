@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherConte
 import { add, alertCircleOutline, checkmarkDoneCircleOutline, megaphone, megaphoneOutline, playCircleOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
+import { lazySheet } from '../app/lazySheet';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import type { CampaignsProps } from '../app/tabProps';
 import { CampaignCard } from './CampaignCard';
@@ -10,8 +11,9 @@ import { _miniStat as MiniStat } from './CampaignPieces';
 import { CampaignQueueDialog } from './CampaignQueueDialog';
 import { campaignCounters, campaignId, campaignName } from './campaignRecord';
 import { _CampaignsScreenState } from './campaignsState';
-import { CreateCampaignSheet } from './CreateCampaignSheet';
 import './campaigns.css';
+
+const CreateCampaignSheet = lazySheet(() => import('./CreateCampaignSheet').then((m) => m.CreateCampaignSheet));
 
 /** The "Campañas" tab: counters, campaign cards, their sheets and the creation form. */
 export default function CampaignsScreen(props: CampaignsProps) {

@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
+import { IonDatetime } from '../toolkit/IonDatetime';
+import { IonRange } from '../toolkit/IonRange';
+import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
 import { calendarOutline, closeCircle, megaphoneOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppDialog } from '../app/AppDialog';

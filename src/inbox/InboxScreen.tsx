@@ -1,12 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { checkmark, mail, mailOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { lazySheet } from '../app/lazySheet';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import type { InboxProps } from '../app/tabProps';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { _InboxScreenState } from './inboxState';
-import { ReadingSheet } from './ReadingSheet';
 import './inbox.css';
+
+const ReadingSheet = lazySheet(() => import('./ReadingSheet').then((m) => m.ReadingSheet));
 
 /** The "Bandeja" tab: a fixed header with the unread badge and the sync button, then the messages. */
 export default function InboxScreen(props: InboxProps) {

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
+import { IonTextarea } from '../toolkit/IonTextarea';
 import { send, sparklesOutline } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonTextarea } from '../toolkit/IonTextarea';
 import { businessOutline, logoWhatsapp, sendOutline, sparklesOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';

@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonLabel } from '../toolkit/IonLabel';
+import { IonSegment, IonSegmentButton } from '../toolkit/IonSegment';
+import { IonToolbar } from '../toolkit/IonToolbar';
 import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PageFrame } from '../app/PageFrame';

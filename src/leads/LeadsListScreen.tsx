@@ -1,14 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
+import { lazySheet } from '../app/lazySheet';
 import type { LeadsTabProps } from '../app/tabProps';
 import { listCriteria } from './leadFilters';
 import { LeadRows } from './LeadRows';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { _LeadsListScreenState } from './leadsListState';
 import { loadStateView } from './LoadStates';
-import { StatusPickerSheet } from './StatusPickerSheet';
 import { useFilteredLeads } from './useFilteredLeads';
 import './leads.css';
+
+const StatusPickerSheet = lazySheet(() => import('./StatusPickerSheet').then((m) => m.StatusPickerSheet));
 
 export function LeadsListScreen(props: LeadsTabProps) {
   const [screen, s] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);

@@ -1,5 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
+import { IonLabel } from '../toolkit/IonLabel';
+import { IonItem, IonList } from '../toolkit/IonList';
 import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
 import { commercialStatuses } from './leadRecord';

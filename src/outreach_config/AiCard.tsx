@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
 import { pulseOutline, saveOutline } from 'ionicons/icons';
 import { _getAIModelItems, aiProviders } from './aiSettings';
 import { ButtonIcon, StatusBadge, type SectionProps } from './parts';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonTextarea } from '../toolkit/IonTextarea';
 import { cloudUploadOutline, documentText, saveOutline, trashOutline } from 'ionicons/icons';
 import { ButtonIcon, type SectionProps } from './parts';
 import { inputText } from '../app/inputText';

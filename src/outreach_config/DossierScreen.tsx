@@ -2,7 +2,8 @@
  * The outreach configuration page: the agency dossier, the signature, the AI model, the SMTP account,
  * the e-mail templates and the general exports, one under the other.
  */
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '../toolkit/IonToolbar';
 import { refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { AppDialog } from '../app/AppDialog';

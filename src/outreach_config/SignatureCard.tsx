@@ -1,4 +1,6 @@
-import { IonButton, IonCheckbox, IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonInput, IonToggle } from '@ionic/react';
+import { IonCheckbox } from '../toolkit/IonCheckbox';
+import { IonTextarea } from '../toolkit/IonTextarea';
 import { saveOutline } from 'ionicons/icons';
 import { ButtonIcon, type SectionProps } from './parts';
 import { inputText } from '../app/inputText';

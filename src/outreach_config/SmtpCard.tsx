@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
+import { IonTextarea } from '../toolkit/IonTextarea';
 import { pulseOutline, saveOutline } from 'ionicons/icons';
 import { ButtonIcon, StatusBadge, type SectionProps } from './parts';
 import { inputText } from '../app/inputText';

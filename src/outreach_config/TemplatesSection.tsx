@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonTextarea } from '../toolkit/IonTextarea';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppDialog } from '../app/AppDialog';
 import { PageLoading } from '../app/pages';

@@ -1,5 +1,6 @@
 /** The weekly schedule of the robot: its card, and the time picker that its hour box opens. */
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
+import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { saveOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppDialog } from '../app/AppDialog';

@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { radio } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { PageFrame } from '../app/PageFrame';
