@@ -9,6 +9,7 @@ import type { Store } from '../server/store';
 import { emailStats } from '../server/routes/dashboard';
 import type { JsonObject } from '../src/app/json';
 import { expect, openTab, signIn, test } from './fixtures';
+import { openMap, zoomIntoPins } from './mapMarkers';
 
 type Tab = 'Dashboard' | 'Prospectos' | 'Bandeja' | 'Campañas' | 'Ajustes';
 
@@ -354,17 +355,16 @@ async function expectPagePaintedOnTop(page: Page): Promise<void> {
 }
 
 async function showMap(page: Page): Promise<void> {
-  await openTab(page, 'Prospectos');
-  await page.getByRole('button', { name: 'Ver Mapa' }).click();
+  await openMap(page);
   await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
 }
 
 test.describe('a pushed page is painted above everything beneath it', () => {
-  test('the lead page opened from a map pin', async ({ app, store }) => {
-    prepareLead(store);
+  test('the lead page opened from a map pin', async ({ app }) => {
     await signIn(app);
     await showMap(app);
-    await app.getByRole('button', { name: LEAD_NAME }).dispatchEvent('click');
+    const [pin] = await zoomIntoPins(app);
+    await pin.click();
     await app.getByRole('region', { name: 'Ficha del prospecto' }).getByRole('button', { name: 'Ver Ficha' }).click();
     await expect(pageLayer(app).getByRole('tab', { name: 'General' })).toBeVisible();
     await expectPagePaintedOnTop(app);
