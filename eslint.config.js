@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** A hex colour (#fff, #0ea5e9, #0ea5e926) or an rgb()/hsl() colour written out in a string. */
+const colourLiteral = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.cache'] },
   js.configs.recommended,
@@ -26,6 +29,20 @@ export default tseslint.config(
           ],
           message: 'Import it from src/toolkit/, so that it loads with the sheet or page that uses it.',
         },
+      ],
+    },
+  },
+  {
+    // Colours come from src/tokens.ts (values handed on) or the style tokens (classes): none is written out here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/tokens.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
+          selector: `${node}${colourLiteral}]`,
+          message: 'No colour literal here: use a class with the tokens of src/tokens.css, or a colour of src/tokens.ts.',
+        })),
       ],
     },
   },

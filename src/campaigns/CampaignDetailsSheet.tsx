@@ -3,6 +3,7 @@ import { AppModal } from '../app/AppModal';
 import { documentTextOutline, eyeOutline, listOutline, paperPlaneOutline, pause, peopleOutline, play, statsChartOutline, trashOutline } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, detailsAction, templateName, type CampaignRecord } from './campaignRecord';
 import { _statRow as StatRow, ProgressBar, StateBadge } from './CampaignPieces';
+import { toneStyle } from '../tokens';
 
 interface CampaignDetailsSheetProps {
   isOpen: boolean;
@@ -16,7 +17,15 @@ interface CampaignDetailsSheetProps {
 /** The details sheet: 60 % of the screen, draggable higher, on the copy it was opened with. */
 export function CampaignDetailsSheet({ isOpen, campaign, onAction, onQueue, onDelete, onClose }: CampaignDetailsSheetProps) {
   return (
-    <AppModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} onDidDismiss={onClose} aria-label="Detalles de la campaña">
+    <AppModal
+      isOpen={isOpen}
+      className="qm-camp-details-sheet"
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 0.95]}
+      expandToScroll={false}
+      onDidDismiss={onClose}
+      aria-label="Detalles de la campaña"
+    >
       {campaign !== null && <DetailsBody campaign={campaign} onAction={onAction} onQueue={onQueue} onDelete={onDelete} />}
     </AppModal>
   );
@@ -29,9 +38,9 @@ function DetailsBody({ campaign, onAction, onQueue, onDelete }: Omit<CampaignDet
   const action = detailsAction(campaign);
   return (
     <IonContent className="qm-sheet-content">
-      <div className="qm-camp-details">
+      <div className="qm-camp-details" style={toneStyle(color)}>
         <div className="qm-camp-details-head">
-          <IonIcon icon={_estadoIcon(estado)} style={{ color }} aria-hidden="true" />
+          <IonIcon icon={_estadoIcon(estado)} aria-hidden="true" />
           <h2>{campaignName(campaign)}</h2>
         </div>
         <StateBadge estado={estado} color={color} />

@@ -1,14 +1,13 @@
 /** Small display pieces of the campaigns tab: counter tiles, action pills, detail lines and bars. */
 import { IonIcon } from '@ionic/react';
 import type { MouseEvent } from 'react';
+import { toneStyle } from '../tokens';
 
 export function _miniStat({ label, value, icon, color }: { label: string; value: number; icon: string; color: string }) {
   return (
-    <div className="qm-camp-ministat" data-testid={`counter-${label}`}>
-      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
-      <span className="qm-camp-ministat-value" style={{ color }}>
-        {value}
-      </span>
+    <div className="qm-camp-ministat" style={toneStyle(color)} data-testid={`counter-${label}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="qm-camp-ministat-value">{value}</span>
       <span className="qm-camp-ministat-label">{label}</span>
     </div>
   );
@@ -19,7 +18,7 @@ export function _actionBtn({ label, icon, color, onClick }: { label: string; ico
     <button
       type="button"
       className="qm-camp-pill"
-      style={{ color, borderColor: color, background: `${color}1F` }}
+      style={toneStyle(color)}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
         onClick();
@@ -47,21 +46,21 @@ export function ProgressBar({ fraction, color, height, label }: { fraction: numb
   return (
     <div
       className="qm-camp-bar"
-      style={{ height, borderRadius: height / 2 }}
+      style={{ ...toneStyle(color), height, borderRadius: height / 2 }}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
     >
-      <div style={{ width: `${percent}%`, background: color, borderRadius: height / 2 }} />
+      <div style={{ width: `${percent}%`, borderRadius: height / 2 }} />
     </div>
   );
 }
 
 export function StateBadge({ estado, color }: { estado: string; color: string }) {
   return (
-    <span className="qm-camp-badge" style={{ color, borderColor: color, background: `${color}26` }}>
+    <span className="qm-camp-badge" style={toneStyle(color)}>
       {estado.toUpperCase()}
     </span>
   );

@@ -11,6 +11,7 @@ import { _miniStat as MiniStat } from './CampaignPieces';
 import { CampaignQueueDialog } from './CampaignQueueDialog';
 import { campaignCounters, campaignId, campaignName } from './campaignRecord';
 import { _CampaignsScreenState } from './campaignsState';
+import { colors } from '../tokens';
 import './campaigns.css';
 
 const CreateCampaignSheet = lazySheet(() => import('./CreateCampaignSheet').then((m) => m.CreateCampaignSheet));
@@ -53,9 +54,9 @@ export default function CampaignsScreen(props: CampaignsProps) {
           </IonButton>
         </header>
         <div className="qm-camp-counters">
-          <MiniStat label="Total" value={counters.total} icon={sendOutline} color="#0EA5E9" />
-          <MiniStat label="Activas" value={counters.activas} icon={playCircleOutline} color="#4CAF50" />
-          <MiniStat label="Completadas" value={counters.completadas} icon={checkmarkDoneCircleOutline} color="#14B8A6" />
+          <MiniStat label="Total" value={counters.total} icon={sendOutline} color={colors.primary} />
+          <MiniStat label="Activas" value={counters.activas} icon={playCircleOutline} color={colors.success} />
+          <MiniStat label="Completadas" value={counters.completadas} icon={checkmarkDoneCircleOutline} color={colors.teal} />
         </div>
         {s.campaigns.length === 0 ? (
           <div className="qm-center qm-camp-empty">
@@ -81,7 +82,7 @@ export default function CampaignsScreen(props: CampaignsProps) {
   }
 
   return (
-    <IonContent className="qm-camp-content">
+    <IonContent className="qm-campaigns">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {

@@ -21,6 +21,7 @@ import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState
 import { isMissing } from './leadAnalysis';
 import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
 import { historyTime } from './leadHistory';
+import { toneStyle } from '../tokens';
 
 const LocationMapCard = lazy(() => import('./LocationMapCard'));
 
@@ -41,10 +42,10 @@ function EmailStatusRow({ s }: { s: LeadDetailFields }) {
   const kind = emailStatusKind(s.currentLead);
   const look = emailStatusLook[kind];
   return (
-    <div className="ld-line ld-email-status" data-testid="email-status">
-      <IonIcon icon={emailStatusIcons[kind]} style={{ color: look.color }} aria-hidden="true" />
+    <div className="ld-line ld-email-status" style={toneStyle(look.color)} data-testid="email-status">
+      <IonIcon icon={emailStatusIcons[kind]} aria-hidden="true" />
       <span>Correo: </span>
-      <strong style={{ color: look.color }}>{look.text}</strong>
+      <strong>{look.text}</strong>
     </div>
   );
 }
@@ -52,7 +53,7 @@ function EmailStatusRow({ s }: { s: LeadDetailFields }) {
 function WebStatusBadge({ s }: { s: LeadDetailFields }) {
   const badge = webBadge(s.currentLead);
   return (
-    <span className="ld-badge" style={{ color: badge.color, borderColor: badge.color, background: `${badge.color}26` }} data-testid="web-badge">
+    <span className="ld-badge" style={toneStyle(badge.color)} data-testid="web-badge">
       {badge.text}
     </span>
   );

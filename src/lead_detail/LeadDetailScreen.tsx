@@ -33,7 +33,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
 
   if (s.isLoadingLead || s.loadError !== '') {
     return (
-      <PageFrame title="Ficha del Prospecto">
+      <PageFrame className="ld-page" title="Ficha del Prospecto">
         {s.isLoadingLead ? <PageLoading /> : <div className="qm-center ld-load-error">{s.loadError}</div>}
       </PageFrame>
     );
@@ -42,6 +42,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
   const odooId = odooIdText(s.currentLead);
   return (
     <PageFrame
+      className="ld-page"
       title={leadName(s.currentLead, 'Ficha')}
       actions={
         <>

@@ -33,6 +33,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
   return (
     <AppModal
       isOpen={record !== null}
+      className="ld-sent-sheet"
       onDidDismiss={screen.closeSentEmailDetail}
       initialBreakpoint={0.75}
       expandToScroll={false}

@@ -35,6 +35,7 @@ import {
 import { sourceLinkTarget } from './leadDisplay';
 import { demoHistory, type HistoryEntry } from './leadHistory';
 import { demoSentEmail, isoUtc, type SentEmailRecord } from './sentEmails';
+import { colors } from '../tokens';
 
 export interface LeadDetailProps {
   leadId: number;
@@ -575,7 +576,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     await this.delay(demoDelays.opened);
     if (this.state.currentLead.email_status !== 'enviado') return;
     this.patchLead({ email_status: 'leido' });
-    if (this.shown) this.platform.notify(`👁️ El cliente de "${textOf(this.state.currentLead.nombre) ?? ''}" ha abierto tu propuesta de correo!`, { color: '#10B981' });
+    if (this.shown) this.platform.notify(`👁️ El cliente de "${textOf(this.state.currentLead.nombre) ?? ''}" ha abierto tu propuesta de correo!`, { color: colors.emerald });
   }
 
   _fetchSentEmails = async (): Promise<void> => {

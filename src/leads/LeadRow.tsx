@@ -9,17 +9,18 @@ export function listRating(lead: LeadRecord): string {
   return rating !== undefined && rating > 0 ? String(rating) : '—';
 }
 
-const emailStatusIcons: Record<string, { icon: string; color: string; label: string }> = {
-  respondido: { icon: arrowUndo, color: '#A855F7', label: 'Email respondido' },
-  leido: { icon: eye, color: '#10B981', label: 'Email leído' },
-  enviado: { icon: checkmark, color: '#0EA5E9', label: 'Email enviado' },
+/** The e-mail state's icon; its class gives its colour. */
+const emailStatusIcons: Record<string, { icon: string; className: string; label: string }> = {
+  respondido: { icon: arrowUndo, className: 'qm-email-replied', label: 'Email respondido' },
+  leido: { icon: eye, className: 'qm-email-read', label: 'Email leído' },
+  enviado: { icon: checkmark, className: 'qm-email-sent', label: 'Email enviado' },
 };
 
 function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (!hasWebSite(lead)) {
     return (
       <>
-        <IonIcon icon={closeCircle} style={{ color: '#F44336' }} aria-label="Sin web" />
+        <IonIcon icon={closeCircle} className="qm-missing" aria-label="Sin web" />
         <span>Web</span>
       </>
     );
@@ -27,14 +28,14 @@ function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (isWebDownExact(lead)) {
     return (
       <>
-        <IonIcon icon={warning} style={{ color: '#EF6C00' }} aria-label="Web caída" />
-        <span style={{ color: '#EF6C00' }}>Web Caída ⚠️</span>
+        <IonIcon icon={warning} className="qm-web-down" aria-label="Web caída" />
+        <span className="qm-web-down">Web Caída ⚠️</span>
       </>
     );
   }
   return (
     <>
-      <IonIcon icon={checkmarkCircle} style={{ color: '#4CAF50' }} aria-label="Web activa" />
+      <IonIcon icon={checkmarkCircle} className="qm-present" aria-label="Web activa" />
       <span>Web</span>
     </>
   );
@@ -58,17 +59,17 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
           📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
         </span>
         <span className="qm-lead-line qm-lead-indicators">
-          <IonIcon icon={star} style={{ color: '#F59E0B' }} aria-label="Valoración" />
+          <IonIcon icon={star} className="qm-star" aria-label="Valoración" />
           <b className="qm-lead-rating">{listRating(lead)}</b>
           <WebIndicator lead={lead} />
           <IonIcon
             icon={email ? checkmarkCircle : closeCircle}
-            style={{ color: email ? '#4CAF50' : '#F44336' }}
+            className={email ? 'qm-present' : 'qm-missing'}
             aria-label={email ? 'Con email' : 'Sin email'}
           />
           <span>Email</span>
           {emailStatus && (
-            <IonIcon icon={emailStatus.icon} className="qm-email-status" style={{ color: emailStatus.color }} aria-label={emailStatus.label} />
+            <IonIcon icon={emailStatus.icon} className={`qm-email-status ${emailStatus.className}`} aria-label={emailStatus.label} />
           )}
         </span>
         <span className="qm-lead-line">
@@ -77,8 +78,7 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
       </span>
       <IonIcon
         icon={cloudDone}
-        className="qm-lead-odoo"
-        style={{ color: inOdoo ? '#A78BFA' : '#1E293B' }}
+        className={inOdoo ? 'qm-lead-odoo qm-in-odoo' : 'qm-lead-odoo'}
         aria-label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'}
       />
     </span>

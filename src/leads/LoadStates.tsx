@@ -14,7 +14,7 @@ export function LoadingView() {
 export function LoadErrorView({ text, iconSize, onRetry }: { text: string; iconSize: number; onRetry: () => void }) {
   return (
     <div className="qm-center" role="alert">
-      <WifiOffIcon size={iconSize} color="var(--qm-grey)" />
+      <WifiOffIcon size={iconSize} className="qm-grey" />
       <span className="qm-grey">{text}</span>
       <IonButton onClick={onRetry}>
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />

@@ -1,6 +1,7 @@
 /** Small pieces shared by the cards of the outreach configuration screen. */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { _DossierScreenState, DossierFields } from './dossierState';
+import { toneStyle } from '../tokens';
 
 export interface SectionProps {
   screen: _DossierScreenState;
@@ -17,7 +18,7 @@ export function StatusBadge({ text, color, label }: { text: string; color: strin
   return (
     <div className="qm-dossier-status-row">
       <span>{label}</span>
-      <span className="qm-dossier-badge" style={{ color, borderColor: color, backgroundColor: `${color}26` }} data-testid="status-badge">
+      <span className="qm-dossier-badge" style={toneStyle(color)} data-testid="status-badge">
         {text}
       </span>
     </div>

@@ -39,7 +39,6 @@ export function ScheduleCard({ screen, fields: s }: ScheduleCardProps) {
         Activar Robot Automático
       </IonToggle>
       <IonInput
-        className="qm-scraper-input"
         label="Correo para recibir notificaciones:"
         labelPlacement="stacked"
         fill="outline"
@@ -82,6 +81,7 @@ export function ScheduleCard({ screen, fields: s }: ScheduleCardProps) {
 
       <AppDialog
         isOpen={picking !== null}
+        className="qm-scraper-time-dialog"
         title="Hora de Ejecución"
         onDismiss={closePicker}
         buttons={[
