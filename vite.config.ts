@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -64,9 +65,7 @@ function ionicAppHelpers(): Plugin {
     resolveId: (source) => (source === IONIC_APP_HELPERS ? resolved : undefined),
     async load(id) {
       if (id !== resolved) return undefined;
-      const appElement = await this.resolve('@ionic/core/components/ion-app.js');
-      if (appElement === null) throw new Error('@ionic/core/components/ion-app.js not found');
-      const code = await readFile(appElement.id, 'utf8');
+      const code = await readFile(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'), 'utf8');
       const helpers = [...code.matchAll(/import\("\.\/([\w-]+\.js)"\)/g)].map((match) => match[1]);
       if (helpers.length === 0) throw new Error('ion-app.js loads no helpers on demand any more: review virtual:ionic-app-helpers');
       const importers = helpers.map((file) => `() => import(${JSON.stringify(`@ionic/core/components/${file}`)})`);

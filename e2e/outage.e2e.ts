@@ -25,6 +25,29 @@ function appFileRequests(page: Page): string[] {
 const crashPage = (page: Page) => page.getByText('Algo ha fallado');
 const pageLayer = (page: Page) => page.locator('.qm-page-layer');
 
+/** The onboarding and the login screen as painted (PNG). */
+async function firstScreens(page: Page): Promise<[Buffer, Buffer]> {
+  const onboarding = await page.screenshot();
+  await page.getByRole('button', { name: 'Saltar al Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Iniciar Sesión' })).toBeVisible();
+  return [onboarding, await page.screenshot()];
+}
+
+test('the code loaded ahead leaves the first screen as it is painted without it', async ({ app, context, server }) => {
+  await codeLoadedAhead(app);
+  const withCode = await firstScreens(app);
+  // Only the first screen's own files: nothing can be loaded ahead.
+  const bare = await context.newPage();
+  await bare.route(/\/assets\/(?!index-|outfit-)/, (route) => route.abort());
+  await bare.goto(server.url + '/');
+  await expect(bare.getByRole('button', { name: 'Saltar al Login' })).toBeVisible();
+  await bare.evaluate(() => document.fonts.ready.then(() => undefined));
+  const without = await firstScreens(bare);
+  for (const [index, screen] of ['the onboarding', 'the login screen'].entries()) {
+    expect(without[index].equals(withCode[index]), `${screen} painted alike`).toBe(true);
+  }
+});
+
 test('with the server stopped after the first screen, demo access reaches all five tabs, the map and a lead page', async ({ app, server }) => {
   await codeLoadedAhead(app);
   await server.close();
