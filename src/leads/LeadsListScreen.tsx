@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
+import { sheetCode } from '../app/codePreload';
 import { lazySheet } from '../app/lazySheet';
 import type { LeadsTabProps } from '../app/tabProps';
 import { listCriteria } from './leadFilters';
@@ -10,7 +11,7 @@ import { loadStateView } from './LoadStates';
 import { useFilteredLeads } from './useFilteredLeads';
 import './leads.css';
 
-const StatusPickerSheet = lazySheet(() => import('./StatusPickerSheet').then((m) => m.StatusPickerSheet));
+const StatusPickerSheet = lazySheet(sheetCode.statusPicker, (props) => props.onClose(null));
 
 export function LeadsListScreen(props: LeadsTabProps) {
   const [screen, s] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);

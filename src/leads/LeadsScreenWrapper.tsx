@@ -1,13 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { list, map, people } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
-import { PageLoading } from '../app/pages';
+import { Suspense, useState } from 'react';
+import { pageCode } from '../app/codePreload';
+import { CodeLoadFailure, lazyScreen, PageLoading } from '../app/lazyScreen';
 import type { LeadsTabProps } from '../app/tabProps';
 import { LeadsListScreen } from './LeadsListScreen';
 import './leads.css';
 
-/** The map and its map library load only when the operator first switches to it. */
-const MapScreen = lazy(() => import('./MapScreen'));
+/** The map and its map library load on demand (and ahead of need: app/codePreload.ts). */
+const MapScreen = lazyScreen(pageCode.leadsMap, (retry) => <CodeLoadFailure onRetry={retry} />);
 
 /** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
 export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {
