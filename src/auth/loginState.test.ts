@@ -70,6 +70,7 @@ describe('_submit', () => {
   it.each([
     [{ status: 'otp_required' }, undefined, ''],
     [{ status: 'otp_required', dev_code: '481516' }, '481516', '481516'],
+    [{ status: 'otp_required', dev_code: 482913 }, '482913', '482913'],
   ])('opens the code dialog for %j', async (body, devCode, field) => {
     const { screen } = login(json(200, body));
     screen.setEmail('a@b.c');
@@ -110,6 +111,7 @@ describe('one-time code', () => {
   it.each<[Scripted, string]>([
     [json(400, { detail: 'Código caducado' }), 'Código caducado'],
     [json(400, {}), loginTexts.badCode],
+    [json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), 'field required'],
     [new TypeError('offline'), loginTexts.codeConnection],
   ])('keeps the dialog open after a refusal or failure', async (answer, notice) => {
     const { screen, platform } = await withDialog(answer);
@@ -150,6 +152,7 @@ describe('password recovery', () => {
     ['success without message', json(200, {}), { kind: 'success', title: 'Éxito', message: loginTexts.recoverySent }],
     ['refusal with detail', json(404, { detail: 'No existe' }), { kind: 'error', title: 'Error', message: 'No existe' }],
     ['refusal without detail', json(500, {}), { kind: 'error', title: 'Error', message: loginTexts.recoveryUnknown }],
+    ['a validation refusal', json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), { kind: 'error', title: 'Error', message: 'field required' }],
     ['a body that is not JSON', { status: 200, body: 'ok' }, { kind: 'connection', title: 'Error de Conexión', message: loginTexts.recoveryConnection }],
     ['an unreachable server', new TypeError('offline'), { kind: 'connection', title: 'Error de Conexión', message: loginTexts.recoveryConnection }],
   ])('%s', async (_, answer, expected) => {

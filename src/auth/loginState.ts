@@ -1,5 +1,5 @@
 import { jsonPost, setSessionToken } from '../app/api';
-import { objectBody, strictText } from '../app/json';
+import { detailOr, objectBody, strictText, textOf } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 
 export interface OtpDialog {
@@ -70,7 +70,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
       const body = objectBody(answer.body);
       if (answer.status === 200) {
         if (body.status === 'otp_required') {
-          this._showOTPDialog(email, strictText(body.dev_code));
+          this._showOTPDialog(email, textOf(body.dev_code));
           return;
         }
         if (body.session_token !== undefined && body.session_token !== null) {
@@ -109,7 +109,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
         this.params.onLoggedIn(dialog.email);
         return;
       }
-      this.notice(strictText(body.detail) ?? loginTexts.badCode);
+      this.notice(detailOr(body, loginTexts.badCode));
     } catch {
       this.notice(loginTexts.codeConnection);
     }
@@ -136,7 +136,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
       result =
         answer.status === 200
           ? { kind: 'success', title: 'Éxito', message: strictText(body.message) ?? loginTexts.recoverySent, button: 'OK' }
-          : { kind: 'error', title: 'Error', message: strictText(body.detail) ?? loginTexts.recoveryUnknown, button: 'Cerrar' };
+          : { kind: 'error', title: 'Error', message: detailOr(body, loginTexts.recoveryUnknown), button: 'Cerrar' };
     } catch {
       result = { kind: 'connection', title: 'Error de Conexión', message: loginTexts.recoveryConnection, button: 'Cerrar' };
     }

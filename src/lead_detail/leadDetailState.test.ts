@@ -210,6 +210,10 @@ describe('failure notices', () => {
     ['POST /send-email', json(500, {}), 'Error: Falló envío', 'send'],
     ['POST /send-email', notJson, 'Error de conexión al enviar correo', 'send'],
     ['POST /send-email', offline, 'Error de conexión al enviar correo', 'send'],
+    ['POST /generate-email', json(422, { detail: [{ loc: ['body', 'tono'], msg: 'field required', type: 'missing' }] }), 'Error: field required', 'generate'],
+    ['POST /export', json(422, { detail: [{ msg: 'field required' }, { msg: 'value is not a valid text' }] }), 'Error: field required; value is not a valid text', 'odoo'],
+    ['POST /send-email', json(400, { detail: { codigo: 7 } }), 'Error: {"codigo":7}', 'send'],
+    ['POST /send-email', json(400, { detail: [{ loc: ['body'] }] }), 'Error: [{"loc":["body"]}]', 'send'],
   ])('%s answered %j shows %j', async (route, answer, notice, op) => {
     const { screen } = await open({ [route]: answer });
     const before = screen.state;
