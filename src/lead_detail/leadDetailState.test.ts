@@ -18,7 +18,7 @@ const LEAD = {
 };
 
 type Answer = HttpAnswer | Error;
-type Routes = Record<string, Answer | ((request: SentRequest) => Answer)>;
+type Routes = Record<string, Answer | ((request: SentRequest) => Answer | Promise<Answer>)>;
 
 /** Answers by "METHOD suffix" (the part after /api/leads/<id>, or "/api/templates"). */
 function routed(routes: Routes): ScriptedApi {
@@ -124,6 +124,27 @@ describe('template choice in the state', () => {
     screen.chooseTemplate(null);
     expect(screen.state.selectedTemplateId).toBeNull();
     expect(screen.state.bodyField).toContain('✅ Acepto recibir comunicaciones comerciales');
+  });
+});
+
+describe('template choice while the list loads', () => {
+  it.each([
+    ['a built-in template that the loaded list lacks goes back to free writing', 'sin_web', null],
+    ['a template that the loaded list also holds stays chosen', 'seo_local', 'seo_local'],
+    ['the permission entry, always offered, stays chosen', 'consentimiento_rgpd', 'consentimiento_rgpd'],
+  ])('%s', async (_, chosen, kept) => {
+    let answerTemplates: (answer: HttpAnswer) => void = () => {};
+    const { screen, api } = await open({
+      'GET /api/templates': () => new Promise<HttpAnswer>((resolve) => (answerTemplates = resolve)),
+      'POST /generate-email': json(200, { email_texto: 'Hola' }),
+    });
+    screen.chooseTemplate(chosen);
+    answerTemplates(json(200, [{ id: 'srv', nombre: 'Del servidor' }, { id: 'seo_local', nombre: 'SEO del servidor' }]));
+    await settle();
+    expect(screen.state.selectedTemplateId).toBe(kept);
+    await screen._generateEmail();
+    const request = api.requests.find((r) => r.url.endsWith('/generate-email'));
+    expect(JSON.parse(request?.body ?? '{}').template_id).toBe(kept);
   });
 });
 
