@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, session } from '../app/api';
-import { json, recordingPlatform, scriptedApi, testDeps, type Scripted } from '../testing/fakes';
+import { json, recordingPlatform, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 import { _LoginScreenState, loginTexts } from './loginState';
 
 function login(...answers: Scripted[]) {
@@ -77,6 +77,33 @@ describe('_submit', () => {
     screen.setPassword('p');
     await screen._submit();
     expect(screen.state.otpDialog).toEqual({ email: 'a@b.c', devCode, otpField: field });
+  });
+});
+
+describe('repeated presses while the first answer is slow', () => {
+  type Press = (screen: _LoginScreenState) => Promise<void>;
+  const submit: Press = (screen) => screen._submit();
+  const demo: Press = (screen) => screen._loginQuick();
+  it.each<[string, Press, Scripted, Scripted, 'first' | 'second', string, string]>([
+    ['two presses of "Iniciar Sesión", answered in order', submit, json(200, { session_token: 'uno' }), json(200, { session_token: 'dos' }), 'first', 'ana@quellmar.app', 'uno'],
+    ['two presses of "Iniciar Sesión", the second answered first', submit, json(200, { session_token: 'uno' }), json(200, { session_token: 'dos' }), 'second', 'ana@quellmar.app', 'dos'],
+    ['"Iniciar Sesión" then "Acceso Demo"', demo, json(200, { session_token: 'uno' }), json(200, { session_token: 'demo' }), 'first', 'ana@quellmar.app', 'uno'],
+    ['a second press refused after the first signed in', submit, json(200, { session_token: 'uno' }), json(401, { detail: 'Bloqueada' }), 'first', 'ana@quellmar.app', 'uno'],
+  ])('%s: one sign-in', async (_, second, firstAnswer, secondAnswer, answeredFirst, email, token) => {
+    const release: Record<'first' | 'second', () => void> = { first: () => {}, second: () => {} };
+    const held = (key: 'first' | 'second', answer: Scripted): Scripted => () => new Promise((resolve) => (release[key] = () => resolve(answer as never)));
+    const { screen, onLoggedIn, platform } = login(held('first', firstAnswer), held('second', secondAnswer));
+    screen.setEmail('ana@quellmar.app');
+    screen.setPassword('p');
+    const presses = Promise.all([screen._submit(), second(screen)]);
+    await settle();
+    release[answeredFirst]();
+    await settle();
+    release[answeredFirst === 'first' ? 'second' : 'first']();
+    await presses;
+    expect(onLoggedIn.mock.calls).toEqual([[email]]);
+    expect(session.sessionToken).toBe(token);
+    expect(platform.notices).toEqual([]);
   });
 });
 
