@@ -8,7 +8,7 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** Demo accounts; the first one is used by the quick demo access. */
   demoAccountEmails: string[];
-  /** The account that sees the administration group of the settings tab. */
+  /** The account that sees the administration group of the settings tab; empty (the default) shows it to nobody. */
   superAdminEmail: string;
   /** The agency owner's name, part of the sender line. */
   agencyOwner: string;
@@ -59,7 +59,7 @@ export function readConfig(env: Env): AppConfig {
   return {
     apiBaseUrl: stripTrailingSlash(base ? base : defaultBaseUrl()),
     demoAccountEmails: list(env.VITE_DEMO_ACCOUNT_EMAILS, ['demo@quellmar.app']),
-    superAdminEmail: env.VITE_SUPER_ADMIN_EMAIL ?? 'admin@quellmar.app',
+    superAdminEmail: env.VITE_SUPER_ADMIN_EMAIL ?? '',
     agencyOwner,
     senderLine: `${agencyOwner} - Norquill (${agencyWeb})`,
     agencyWeb,

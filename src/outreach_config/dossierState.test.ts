@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setCurrentUserEmail, setSessionToken } from '../app/api';
-import { json, recordingPlatform, scriptedApi, settle, testDeps, type RecordingPlatform, type Scripted, type ScriptedApi } from '../testing/fakes';
+import { readConfig } from '../app/config';
+import { json, recordingPlatform, scriptedApi, settle, testConfig, testDeps, type RecordingPlatform, type Scripted, type ScriptedApi } from '../testing/fakes';
 import { _DossierScreenState } from './dossierState';
 import { templateIdText, type TemplateRecord } from './templates';
 
@@ -390,6 +391,15 @@ describe('general exports', () => {
 });
 
 describe('demo mode', () => {
+  it.each([
+    ['the default owner', testConfig, testConfig.agencyOwner],
+    ['a configured owner', readConfig({ VITE_AGENCY_OWNER: 'Lucía Prieto' }), 'Lucía Prieto'],
+  ])('the demo signature carries %s', async (_, config, name) => {
+    const s = new _DossierScreenState(testDeps(scriptedApi(), recordingPlatform(), config), { apiBaseUrl: BASE, demoMode: true });
+    await s._fetchSignatureConfig();
+    expect(s.state.signatureName).toBe(name);
+  });
+
   it('every section shows demo data and every action is simulated without a request', async () => {
     vi.useFakeTimers();
     setSessionToken('demo-token');

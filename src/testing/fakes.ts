@@ -93,7 +93,7 @@ export function scriptedApi(...answers: Scripted[]): ScriptedApi {
   return api;
 }
 
-export const testConfig: AppConfig = readConfig({ VITE_API_BASE_URL: 'http://api.test' });
+export const testConfig: AppConfig = readConfig({ VITE_API_BASE_URL: 'http://api.test', VITE_SUPER_ADMIN_EMAIL: 'admin@quellmar.app' });
 
 export function testDeps(api: ApiClient, platform: Platform = recordingPlatform(), config: AppConfig = testConfig): Deps {
   return { api, platform, config };
