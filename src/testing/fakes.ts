@@ -4,11 +4,15 @@
  */
 import type { ApiClient, HttpAnswer, PostOptions, RequestOptions } from '../app/api';
 import { readConfig, type AppConfig } from '../app/config';
-import type { OpenMode, Platform } from '../app/platform';
+import { NoticeChannel, type NoticeOptions, type OpenMode, type Platform } from '../app/platform';
 import type { Deps } from '../app/screenState';
 
 export interface RecordingPlatform extends Platform {
   notices: string[];
+  /** The options of each notice, in the order of `notices`. */
+  noticeOptions: Array<NoticeOptions | undefined>;
+  /** The app's own notice channel, fed by notify and dismissNotice: `channel.notice` is the notice showing. */
+  channel: NoticeChannel;
   opened: Array<{ url: string; mode: OpenMode }>;
   logLines: string[];
   clipboard: string[];
@@ -21,15 +25,19 @@ export interface RecordingPlatform extends Platform {
 export function recordingPlatform(): RecordingPlatform {
   const p: RecordingPlatform = {
     notices: [],
+    noticeOptions: [],
+    channel: new NoticeChannel(),
     opened: [],
     logLines: [],
     clipboard: [],
     canOpen: () => true,
     nextFile: null,
-    notify: (text) => {
+    notify: (text, options) => {
       p.notices.push(text);
+      p.noticeOptions.push(options);
+      return p.channel.show(text, options);
     },
-    dismissNotice: () => {},
+    dismissNotice: (id) => p.channel.dismiss(id),
     canOpenUrl: async (url) => p.canOpen(url),
     openUrl: async (url, mode) => {
       p.opened.push({ url, mode });
