@@ -178,6 +178,20 @@ test.describe('failure paths', () => {
   });
 });
 
+test('Enter in the name field creates nothing: only "Crear Campaña" does', async ({ app, server }) => {
+  await signIn(app);
+  await openTab(app, 'Campañas');
+  await tab(app).getByRole('button', { name: 'Crear Campaña' }).click();
+  const form = app.locator('ion-modal.qm-auto-sheet.show-modal');
+  const name = form.getByRole('textbox', { name: 'Nombre de la campaña' });
+  await name.fill('Primavera');
+  await name.press('Enter');
+  await expect(name).toHaveValue('Primavera');
+  await form.getByRole('button', { name: 'Crear Campaña' }).click();
+  await expect(app.getByText('✅ Campaña creada correctamente')).toBeVisible();
+  expect(server.control.requests('/api/campanas').filter((r) => r.method === 'POST')).toHaveLength(1);
+});
+
 test('demo mode shows the green demo campaign and refuses creation without requests', async ({ app, server }) => {
   await signInDemo(app);
   await openTab(app, 'Campañas');
