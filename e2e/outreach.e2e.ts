@@ -91,8 +91,16 @@ test.describe('in a real session', () => {
     await openDossier(app);
     const ai = section(app, 'Inteligencia Artificial');
     await expect(ai.getByTestId('status-badge')).toHaveText('Sin configurar');
-    await choose(app, ai.locator('ion-select').filter({ hasText: 'Proveedor de IA' }), 'OpenAI (ChatGPT)');
-    await expect(ai.locator('ion-select').filter({ hasText: 'Modelo de IA' })).toContainText('GPT-4o Mini');
+    const provider = ai.locator('ion-select').filter({ hasText: 'Proveedor de IA' });
+    const model = ai.locator('ion-select').filter({ hasText: 'Modelo de IA' });
+    const modelShown = model.locator('.select-text');
+    // Choosing the provider already shown still sets its model.
+    await choose(app, model, 'Gemini 1.5 Pro');
+    await expect(modelShown).toHaveText('Gemini 1.5 Pro');
+    await choose(app, provider, 'Google Gemini');
+    await expect(modelShown).toHaveText('Gemini 1.5 Flash (Recomendado)');
+    await choose(app, provider, 'OpenAI (ChatGPT)');
+    await expect(modelShown).toHaveText('GPT-4o Mini');
     const key = ai.getByLabel('API Key Personal');
     await expect(key).toHaveAttribute('type', 'password');
     await key.fill('test-openai-clave-2026');
