@@ -11,5 +11,4 @@ interface ImportMetaEnv {
   readonly VITE_AGENCY_EMAIL?: string;
   readonly VITE_MAP_CENTER?: string;
   readonly VITE_TILE_URL?: string;
-  readonly VITE_APP_ID?: string;
 }

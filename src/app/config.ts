@@ -22,8 +22,6 @@ export interface AppConfig {
   mapCenter: [number, number];
   /** Raster tile URL template with {z}/{x}/{y}. */
   tileUrl: string;
-  /** Package identifier, also named in the tile requests' user agent. */
-  appId: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -68,7 +66,6 @@ export function readConfig(env: Env): AppConfig {
     agencyEmail: env.VITE_AGENCY_EMAIL ?? 'hola@norquill.es',
     mapCenter: centre(env.VITE_MAP_CENTER),
     tileUrl: env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    appId: env.VITE_APP_ID || 'app.quellmar.leads',
   };
 }
 
