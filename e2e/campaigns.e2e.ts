@@ -22,6 +22,15 @@ async function pickTime(page: Page, hour: number, minute: number): Promise<void>
   await picker.getByRole('button', { name: 'Aceptar' }).click();
 }
 
+/** Signs in and opens the creation sheet from the empty list's "Crear Campaña". */
+async function openCreateForm(page: Page) {
+  await signIn(page);
+  await openTab(page, 'Campañas');
+  await tab(page).getByRole('button', { name: 'Crear Campaña' }).click();
+  const form = page.locator('ion-modal.qm-auto-sheet.show-modal');
+  return { form, name: form.getByRole('textbox', { name: 'Nombre de la campaña' }) };
+}
+
 test('a campaign is created, started, sends over time with retries, is paused and deleted', async ({ app, server, store }) => {
   // The sending window and weekday must include the server's "now".
   const now = new Date();
@@ -162,11 +171,7 @@ test.describe('failure paths', () => {
 
   test('a blank name is refused and a server refusal keeps the form open with its detail', async ({ app, server }) => {
     server.control.script({ method: 'POST', path: '/api/campanas', status: 400, body: '{"detail":"No hay leads con email"}' });
-    await signIn(app);
-    await openTab(app, 'Campañas');
-    await tab(app).getByRole('button', { name: 'Crear Campaña' }).click();
-    const form = app.locator('ion-modal.qm-auto-sheet.show-modal');
-    const name = form.getByRole('textbox', { name: 'Nombre de la campaña' });
+    const { form, name } = await openCreateForm(app);
     await name.fill('   ');
     await form.getByRole('button', { name: 'Crear Campaña' }).click();
     await expect(app.getByText('Ingresa un nombre para la campaña')).toBeVisible();
@@ -176,6 +181,16 @@ test.describe('failure paths', () => {
     await expect(app.getByText('Error: No hay leads con email')).toBeVisible();
     await expect(name).toHaveValue('Otra');
   });
+});
+
+test('Enter in the name field creates nothing: only "Crear Campaña" does', async ({ app, server }) => {
+  const { form, name } = await openCreateForm(app);
+  await name.fill('Primavera');
+  await name.press('Enter');
+  await expect(name).toHaveValue('Primavera');
+  await form.getByRole('button', { name: 'Crear Campaña' }).click();
+  await expect(app.getByText('✅ Campaña creada correctamente')).toBeVisible();
+  expect(server.control.requests('/api/campanas').filter((r) => r.method === 'POST')).toHaveLength(1);
 });
 
 test('demo mode shows the green demo campaign and refuses creation without requests', async ({ app, server }) => {

@@ -193,6 +193,16 @@ test.describe('lead page in a real session', () => {
 });
 
 test.describe('demo lead', () => {
+  test('the three tab labels are written whole at 390 px', async ({ app }) => {
+    await signInDemo(app);
+    await openFromList(app, 'Gimnasio Titan Fit');
+    const labels = layer(app).locator('ion-segment-button ion-label');
+    await expect(labels).toHaveText(['General', 'Auditoría', 'Prospección']);
+    // A label cut with an ellipsis is wider inside than the box that shows it.
+    const cut = await labels.evaluateAll((all) => all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+    expect(cut).toEqual([]);
+  });
+
   test('9994 runs every simulated path without a single request', async ({ app, server }) => {
     await signInDemo(app);
     await openFromList(app, 'Gimnasio Titan Fit');

@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-function run(cmd, args) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+function run(cmd, args, env = process.env) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -15,7 +15,9 @@ if (!existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/
   run(npm, ['ci', '--no-audit', '--no-fund']);
 }
 console.log('Compilando la app…');
-run(npx, ['vite', 'build', '--logLevel', 'warn']);
+// The stand-in server's super-administrator sees the administration group (the app itself names nobody).
+const superAdmin = process.env.VITE_SUPER_ADMIN_EMAIL ?? process.env.STANDIN_SUPER_ADMIN_EMAIL ?? 'admin@quellmar.app';
+run(npx, ['vite', 'build', '--logLevel', 'warn'], { ...process.env, VITE_SUPER_ADMIN_EMAIL: superAdmin });
 const server = spawn(npx, ['tsx', 'server/main.ts'], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

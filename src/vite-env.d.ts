@@ -11,7 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_AGENCY_EMAIL?: string;
   readonly VITE_MAP_CENTER?: string;
   readonly VITE_TILE_URL?: string;
-  readonly VITE_APP_ID?: string;
 }
 
 /** The toolkit's own on-demand helpers of its app element (vite.config.ts). */

@@ -109,6 +109,34 @@ describe('decodeBody', () => {
   });
 });
 
+describe('Latin-1 bodies', () => {
+  const upper = Array.from({ length: 0x80 }, (_, i) => 0x80 + i);
+  const asLatin1 = String.fromCodePoint(...upper);
+  it.each([
+    ['without a content type', null],
+    ['of a type that names no charset', 'text/plain'],
+    ['named "iso-8859-1"', 'text/html; charset=ISO-8859-1'],
+    ['named "latin1"', 'application/json; charset=latin1'],
+  ])('%s map bytes 0x80–0xFF to U+0080–U+00FF, the C1 controls included', (_, type) => {
+    expect(decodeBody(new Uint8Array(upper).buffer, type)).toBe(asLatin1);
+  });
+
+  it.each([
+    [0x80, '\u0080'],
+    [0x93, '\u0093'],
+    [0x9f, '\u009f'],
+    [0xa0, '\u00a0'],
+    [0xf1, 'ñ'],
+  ])('byte 0x%s is its own code point', (byte, text) => {
+    expect(decodeBody(new Uint8Array([byte]).buffer, 'text/plain')).toBe(text);
+  });
+
+  it('decodes a body longer than one chunk whole', () => {
+    const big = new Uint8Array(50_000).map((_, i) => 0x41 + (i % 26));
+    expect(decodeBody(big.buffer, null)).toBe(Array.from(big, (b) => String.fromCharCode(b)).join(''));
+  });
+});
+
 describe('queries and download links', () => {
   it('writes each pair followed by "&", percent-encoding values and skipping absent ones', () => {
     expect(buildQuery([['search', 'bar & co'], ['criterio', undefined], ['x', 'ñ/?']])).toBe('search=bar%20%26%20co&x=%C3%B1%2F%3F&');

@@ -82,7 +82,16 @@ export function integerOf(value: Json | undefined): number | undefined {
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 }
 
-/** The server's "detail" reason as a text, or the fallback; a non-text "detail" throws. */
+/**
+ * The server's "detail" reason as a text, or the fallback when it has none. A validation answer's
+ * list of problems ({"msg": …} objects) gives their "msg" texts joined by "; "; any other kind of
+ * value gives its JSON text, so the operator still sees the server's reason.
+ */
 export function detailOr(body: JsonObject, fallback: string): string {
-  return strictText(body.detail) ?? fallback;
+  const detail = body.detail;
+  if (detail === undefined || detail === null) return fallback;
+  if (typeof detail === 'string') return detail;
+  const messages = Array.isArray(detail) ? detail.map((entry) => (isObject(entry) ? entry.msg : undefined)) : [];
+  if (messages.length > 0 && messages.every((msg) => typeof msg === 'string')) return messages.join('; ');
+  return JSON.stringify(detail);
 }

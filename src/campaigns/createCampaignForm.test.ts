@@ -116,6 +116,7 @@ describe('create answers', () => {
   it.each([
     ['a detail', json(400, { detail: 'No hay leads con email' }), 'Error: No hay leads con email'],
     ['no detail', json(422, {}), 'Error: 422'],
+    ['a validation detail', json(422, { detail: [{ msg: 'field required' }, { msg: 'ensure this value is greater than 0' }] }), 'Error: field required; ensure this value is greater than 0'],
     ['a body that is not JSON', { status: 500, body: '<html>' }, /^Error: .+JSON/],
     ['no connection', new TypeError('Failed to fetch'), 'Error: Failed to fetch'],
   ])('an answer with %s keeps the form open', async (_, answer, notice) => {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
 import { IonTextarea } from '../toolkit/IonTextarea';
-import { send, sparklesOutline } from 'ionicons/icons';
+import { bulbOutline, send } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';
 
@@ -62,7 +62,7 @@ function ReadingBody({ message, replySubject, replyBody, isGenerating, isSending
         />
         <div className="qm-inbox-reply-buttons">
           <IonButton fill="outline" disabled={isGenerating} onClick={onGenerate}>
-            {isGenerating ? <IonSpinner name="crescent" aria-label="Generando" /> : <IonIcon slot="start" icon={sparklesOutline} aria-hidden="true" />}
+            {isGenerating ? <IonSpinner name="crescent" aria-label="Generando" /> : <IonIcon slot="start" icon={bulbOutline} aria-hidden="true" />}
             Sugerir con IA
           </IonButton>
           <IonButton disabled={isSending} onClick={onSend}>

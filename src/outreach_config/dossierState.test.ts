@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setCurrentUserEmail, setSessionToken } from '../app/api';
-import { json, recordingPlatform, scriptedApi, settle, testDeps, type RecordingPlatform, type Scripted, type ScriptedApi } from '../testing/fakes';
+import { readConfig } from '../app/config';
+import { json, recordingPlatform, scriptedApi, settle, testConfig, testDeps, type RecordingPlatform, type Scripted, type ScriptedApi } from '../testing/fakes';
 import { _DossierScreenState } from './dossierState';
 import { templateIdText, type TemplateRecord } from './templates';
 
@@ -146,6 +147,7 @@ describe('AI settings', () => {
   it.each<[string, Scripted, string]>([
     ['a refusal with detail', json(400, { detail: 'Proveedor no soportado' }), 'Error: Proveedor no soportado'],
     ['a refusal without detail', json(400, {}), 'Error: No se pudo guardar la configuración'],
+    ['a validation refusal', json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), 'Error: field required'],
     ['a refusal that is not JSON', { status: 502, body: '<html>' }, 'Error de conexión al guardar IA.'],
     ['a network failure', new Error('offline'), 'Error de conexión al guardar IA.'],
   ])('a save that meets %s shows its notice', async (_, answer, notice) => {
@@ -159,6 +161,7 @@ describe('AI settings', () => {
   it.each<[string, Scripted, string | null, string | null]>([
     ['a refusal with detail', json(400, { detail: 'Clave no válida' }), 'Clave no válida', null],
     ['a refusal without detail', json(401, {}), 'Comprueba los parámetros e intenta de nuevo.', null],
+    ['a validation refusal', json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), 'field required', null],
     ['a network failure', new Error('offline'), null, 'Error de red al conectar a la IA: offline'],
   ])('a test that meets %s shows "Error"', async (_, answer, dialog, notice) => {
     const { s, platform } = screen(false, answer);
@@ -314,6 +317,7 @@ describe('dossier', () => {
   it.each<[string, Scripted, RegExp]>([
     ['413 with JSON without detail', json(413, {}), /^Error al subir PDF: Código 413$/],
     ['413 with a detail', json(413, { detail: 'Archivo demasiado grande' }), /^Error al subir PDF: Archivo demasiado grande$/],
+    ['422 with a detail list', json(422, { detail: [{ msg: 'file required' }] }), /^Error al subir PDF: file required$/],
     ['413 with a body that is not JSON', { status: 413, body: '<html>Request Entity Too Large</html>' }, /^Error de conexión o lectura: .+/],
     ['a network failure', new Error('socket hang up'), /^Error de conexión o lectura: socket hang up$/],
   ])('an upload refused with %s', async (_, answer, notice) => {
@@ -387,6 +391,15 @@ describe('general exports', () => {
 });
 
 describe('demo mode', () => {
+  it.each([
+    ['the default owner', testConfig, testConfig.agencyOwner],
+    ['a configured owner', readConfig({ VITE_AGENCY_OWNER: 'Lucía Prieto' }), 'Lucía Prieto'],
+  ])('the demo signature carries %s', async (_, config, name) => {
+    const s = new _DossierScreenState(testDeps(scriptedApi(), recordingPlatform(), config), { apiBaseUrl: BASE, demoMode: true });
+    await s._fetchSignatureConfig();
+    expect(s.state.signatureName).toBe(name);
+  });
+
   it('every section shows demo data and every action is simulated without a request', async () => {
     vi.useFakeTimers();
     setSessionToken('demo-token');
