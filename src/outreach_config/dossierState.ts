@@ -39,12 +39,12 @@ export type EditableField =
   | 'smtpRotation';
 
 export class _DossierScreenState extends ScreenState<DossierFields> {
-  readonly dossier: DossierDocumentCardState;
-  readonly signature: SignatureCardState;
-  readonly ai: AiCardState;
-  readonly smtp: SmtpCardState;
-  readonly templates: TemplatesCardState;
-  readonly exports: ExportsCardState;
+  readonly documentCard: DossierDocumentCardState;
+  readonly signatureCard: SignatureCardState;
+  readonly aiCard: AiCardState;
+  readonly smtpCard: SmtpCardState;
+  readonly templatesCard: TemplatesCardState;
+  readonly exportsCard: ExportsCardState;
 
   constructor(deps: Deps, props: DossierProps) {
     super(deps, {
@@ -55,12 +55,12 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
       ...initialTemplatesFields,
       failureDialog: null,
     });
-    this.dossier = new DossierDocumentCardState(this, props);
-    this.signature = new SignatureCardState(this, props);
-    this.ai = new AiCardState(this, props);
-    this.smtp = new SmtpCardState(this, props);
-    this.templates = new TemplatesCardState(this, props);
-    this.exports = new ExportsCardState(this, props);
+    this.documentCard = new DossierDocumentCardState(this, props);
+    this.signatureCard = new SignatureCardState(this, props);
+    this.aiCard = new AiCardState(this, props);
+    this.smtpCard = new SmtpCardState(this, props);
+    this.templatesCard = new TemplatesCardState(this, props);
+    this.exportsCard = new ExportsCardState(this, props);
   }
 
   edit = <K extends EditableField>(key: K, value: DossierFields[K]): void => {
@@ -81,45 +81,45 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
   closeFailureDialog = (): void => this.setState({ failureDialog: null });
 
   // Dossier
-  _fetchDossierStatus = (): Promise<void> => this.dossier._fetchDossierStatus();
-  _pickAndUploadPdf = (): Promise<void> => this.dossier._pickAndUploadPdf();
-  _saveTextDossier = (): Promise<void> => this.dossier._saveTextDossier();
-  _deleteDossier = (): Promise<void> => this.dossier._deleteDossier();
-  _answerDeleteDialog = (yes: boolean): void => this.dossier._answerDeleteDialog(yes);
+  _fetchDossierStatus = (): Promise<void> => this.documentCard._fetchDossierStatus();
+  _pickAndUploadPdf = (): Promise<void> => this.documentCard._pickAndUploadPdf();
+  _saveTextDossier = (): Promise<void> => this.documentCard._saveTextDossier();
+  _deleteDossier = (): Promise<void> => this.documentCard._deleteDossier();
+  _answerDeleteDialog = (yes: boolean): void => this.documentCard._answerDeleteDialog(yes);
 
   // Signature
-  _fetchSignatureConfig = (): Promise<void> => this.signature._fetchSignatureConfig();
-  _saveSignatureConfig = (): Promise<void> => this.signature._saveSignatureConfig();
+  _fetchSignatureConfig = (): Promise<void> => this.signatureCard._fetchSignatureConfig();
+  _saveSignatureConfig = (): Promise<void> => this.signatureCard._saveSignatureConfig();
   get preview(): SignaturePreview {
-    return this.signature.preview;
+    return this.signatureCard.preview;
   }
 
   // AI
-  _selectProvider = (choice: string | null): void => this.ai._selectProvider(choice);
-  _fetchAIConfig = (): Promise<void> => this.ai._fetchAIConfig();
-  _saveAIConfig = (): Promise<void> => this.ai._saveAIConfig();
-  _testAIConfig = (): Promise<void> => this.ai._testAIConfig();
+  _selectProvider = (choice: string | null): void => this.aiCard._selectProvider(choice);
+  _fetchAIConfig = (): Promise<void> => this.aiCard._fetchAIConfig();
+  _saveAIConfig = (): Promise<void> => this.aiCard._saveAIConfig();
+  _testAIConfig = (): Promise<void> => this.aiCard._testAIConfig();
 
   // SMTP
-  _fetchSMTPConfig = (): Promise<void> => this.smtp._fetchSMTPConfig();
-  _saveSMTPConfig = (): Promise<void> => this.smtp._saveSMTPConfig();
-  _testSMTPConfig = (): Promise<void> => this.smtp._testSMTPConfig();
+  _fetchSMTPConfig = (): Promise<void> => this.smtpCard._fetchSMTPConfig();
+  _saveSMTPConfig = (): Promise<void> => this.smtpCard._saveSMTPConfig();
+  _testSMTPConfig = (): Promise<void> => this.smtpCard._testSMTPConfig();
 
   // Templates
-  _fetchTemplates = (): Promise<void> => this.templates._fetchTemplates();
-  _showTemplateDialog = (template?: TemplateRecord): void => this.templates._showTemplateDialog(template);
-  editTemplateDialog = (key: 'nombre' | 'asunto' | 'cuerpo', value: string): void => this.templates.editTemplateDialog(key, value);
-  closeTemplateDialog = (): void => this.templates.closeTemplateDialog();
-  _submitTemplateDialog = (): void => this.templates._submitTemplateDialog();
-  _saveTemplate = (record: TemplateRecord): Promise<void> => this.templates._saveTemplate(record);
-  _deleteTemplate = (id: string): Promise<void> => this.templates._deleteTemplate(id);
+  _fetchTemplates = (): Promise<void> => this.templatesCard._fetchTemplates();
+  _showTemplateDialog = (template?: TemplateRecord): void => this.templatesCard._showTemplateDialog(template);
+  editTemplateDialog = (key: 'nombre' | 'asunto' | 'cuerpo', value: string): void => this.templatesCard.editTemplateDialog(key, value);
+  closeTemplateDialog = (): void => this.templatesCard.closeTemplateDialog();
+  _submitTemplateDialog = (): void => this.templatesCard._submitTemplateDialog();
+  _saveTemplate = (record: TemplateRecord): Promise<void> => this.templatesCard._saveTemplate(record);
+  _deleteTemplate = (id: string): Promise<void> => this.templatesCard._deleteTemplate(id);
 
   // General exports
-  _exportGeneralPDF = (): Promise<void> => this.exports._exportGeneralPDF();
-  _exportGeneralExcel = (): Promise<void> => this.exports._exportGeneralExcel();
+  _exportGeneralPDF = (): Promise<void> => this.exportsCard._exportGeneralPDF();
+  _exportGeneralExcel = (): Promise<void> => this.exportsCard._exportGeneralExcel();
 
   dispose(): void {
-    this.dossier.dispose();
+    this.documentCard.dispose();
     super.dispose();
   }
 }
