@@ -159,6 +159,16 @@ export abstract class CardState<S extends object, Screen extends ScreenState<S> 
   protected busy<T>(flag: BusyFlag<S>, operation: () => Promise<T>): Promise<T> {
     return this.screen.busy(flag, operation);
   }
+
+  /**
+   * The demo form of an operation: after `ms`, `apply` changes the fields and `notice` is shown.
+   * When the screen closes first, neither happens and the returned promise never settles.
+   */
+  protected async simulate(ms: number, notice: string, apply?: () => void): Promise<void> {
+    await this.delay(ms);
+    apply?.();
+    this.notice(notice);
+  }
 }
 
 /**

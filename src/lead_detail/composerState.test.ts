@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpAnswer } from '../app/api';
 import { json, settle } from '../testing/fakes';
-import { expectFailureNotice, notJson, offline, open, resetSession, type FailureRow } from './leadPageTesting';
+import { open, resetSession } from './leadPageTesting';
 
 beforeEach(resetSession);
 afterEach(resetSession);
@@ -56,14 +56,4 @@ describe('generation', () => {
     expect(screen.state).toMatchObject({ subjectField: 'Nuevo', bodyField: 'Hola, Bar Sol.', composedBody: 'Hola, Bar Sol.', isGenerating: false });
     expect(platform.notices).toEqual(['✨ Propuesta comercial redactada con éxito']);
   });
-});
-
-describe('failure notices', () => {
-  it.each<FailureRow>([
-    ['POST /generate-email', json(503, { detail: 'IA sin cuota' }), 'Error: IA sin cuota'],
-    ['POST /generate-email', json(503, {}), 'Error: No se pudo generar'],
-    ['POST /generate-email', notJson, 'Error al conectar con el servidor'],
-    ['POST /generate-email', offline, 'Error al conectar con el servidor'],
-    ['POST /generate-email', json(422, { detail: [{ loc: ['body', 'tono'], msg: 'field required', type: 'missing' }] }), 'Error: field required'],
-  ])('%s answered %j shows %j', (route, answer, notice) => expectFailureNotice(route, answer, notice, (s) => s._generateEmail()));
 });

@@ -86,12 +86,11 @@ export class ComposerState extends LeadDetailPart {
   _generateEmail(): Promise<void> {
     return this.busy('isGenerating', async () => {
       if (this.isDemo) {
-        await this.delay(demoDelays.generate);
-        const letter = this.demoLetter();
-        // The demo letter also fills the body field, so the operator sees what was written.
-        this.setState({ composedBody: letter, bodyField: letter });
-        this.notice('✨ Propuesta comercial redactada con éxito');
-        return;
+        return this.simulate(demoDelays.generate, '✨ Propuesta comercial redactada con éxito', () => {
+          const letter = this.demoLetter();
+          // The demo letter also fills the body field, so the operator sees what was written.
+          this.setState({ composedBody: letter, bodyField: letter });
+        });
       }
       try {
         const answer = await this.api._httpPost(this.url('/generate-email'), jsonPost(this.generationRequest()));

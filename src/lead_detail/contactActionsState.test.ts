@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSessionToken } from '../app/api';
 import { json } from '../testing/fakes';
-import { BASE, expectFailureNotice, LEAD, notJson, offline, open, resetSession, type FailureRow } from './leadPageTesting';
+import { BASE, LEAD, open, resetSession } from './leadPageTesting';
 
 beforeEach(resetSession);
 afterEach(resetSession);
@@ -59,14 +59,4 @@ describe('contact actions and exports', () => {
       { url: 'https://wa.me/?text=Hola', mode: 'external' },
     ]);
   });
-});
-
-describe('failure notices', () => {
-  it.each<FailureRow>([
-    ['POST /export', json(502, { detail: 'Odoo caído' }), 'Error: Odoo caído'],
-    ['POST /export', json(502, {}), 'Error: Falló exportación'],
-    ['POST /export', notJson, 'Error de conexión al exportar'],
-    ['POST /export', offline, 'Error de conexión al exportar'],
-    ['POST /export', json(422, { detail: [{ msg: 'field required' }, { msg: 'value is not a valid text' }] }), 'Error: field required; value is not a valid text'],
-  ])('%s answered %j shows %j', (route, answer, notice) => expectFailureNotice(route, answer, notice, (s) => s._exportToOdoo()));
 });

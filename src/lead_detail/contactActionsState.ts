@@ -56,9 +56,7 @@ export class ContactActionsState extends LeadDetailPart {
   /** True when the server took the lead; it is then loaded again. */
   private async exportToOdoo(): Promise<boolean> {
     if (this.isDemo) {
-      await this.delay(demoDelays.odoo);
-      this.patchLead({ odoo_id: DEMO_ODOO_ID });
-      this.notice('🎉 Lead de demostración exportado con éxito a Odoo CRM (Simulado).');
+      await this.simulate(demoDelays.odoo, '🎉 Lead de demostración exportado con éxito a Odoo CRM (Simulado).', () => this.patchLead({ odoo_id: DEMO_ODOO_ID }));
       return false;
     }
     try {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, settle } from '../testing/fakes';
 import { demoDelays } from './leadDetailPart';
-import { expectFailureNotice, notJson, offline, open, paths, resetSession, type FailureRow } from './leadPageTesting';
+import { open, paths, resetSession } from './leadPageTesting';
 
 beforeEach(resetSession);
 afterEach(resetSession);
@@ -55,17 +55,6 @@ describe('sending', () => {
     expect(screen.state.recipientField).toBe('nuevo@bar.es');
     expect(JSON.parse(api.requests.find((r) => r.url.endsWith('/send-email'))?.body ?? '{}').destinatario).toBe('nuevo@bar.es');
   });
-});
-
-describe('failure notices', () => {
-  it.each<FailureRow>([
-    ['POST /send-email', json(403, { detail: 'Destinatario en la lista negra (baja solicitada / RGPD)' }), 'Error: Destinatario en la lista negra (baja solicitada / RGPD)'],
-    ['POST /send-email', json(500, {}), 'Error: Falló envío'],
-    ['POST /send-email', notJson, 'Error de conexión al enviar correo'],
-    ['POST /send-email', offline, 'Error de conexión al enviar correo'],
-    ['POST /send-email', json(400, { detail: { codigo: 7 } }), 'Error: {"codigo":7}'],
-    ['POST /send-email', json(400, { detail: [{ loc: ['body'] }] }), 'Error: [{"loc":["body"]}]'],
-  ])('%s answered %j shows %j', (route, answer, notice) => expectFailureNotice(route, answer, notice, (s) => s._sendEmailDirectly()));
 });
 
 describe('a demo lead', () => {

@@ -74,21 +74,22 @@ export class EmailSendingState extends LeadDetailPart {
 
   /** The demo send: the sent e-mail after a pause, and a while later the lead opens it. */
   private async simulateDemoSend(recipient: string, subject: string, body: string): Promise<void> {
-    await this.busy('isSending', async () => {
-      await this.delay(demoDelays.send);
-      const now = this.platform.now();
-      const record: SentEmailRecord = {
-        id: `sim-${now.getTime()}`,
-        lead_id: this.screen.leadId,
-        destinatario: recipient,
-        asunto: subject,
-        cuerpo: body,
-        fecha: isoUtc(now),
-        origen: 'Envío Directo',
-      };
-      this.setState((s) => ({ currentLead: { ...s.currentLead, email_status: 'enviado' }, sentEmails: [record, ...s.sentEmails] }));
-      this.notice(`🎉 Correo de demostración enviado con éxito a ${recipient} (Simulado).`);
-    });
+    const sent = `🎉 Correo de demostración enviado con éxito a ${recipient} (Simulado).`;
+    await this.busy('isSending', () =>
+      this.simulate(demoDelays.send, sent, () => {
+        const now = this.platform.now();
+        const record: SentEmailRecord = {
+          id: `sim-${now.getTime()}`,
+          lead_id: this.screen.leadId,
+          destinatario: recipient,
+          asunto: subject,
+          cuerpo: body,
+          fecha: isoUtc(now),
+          origen: 'Envío Directo',
+        };
+        this.setState((s) => ({ currentLead: { ...s.currentLead, email_status: 'enviado' }, sentEmails: [record, ...s.sentEmails] }));
+      }),
+    );
     await this.delay(demoDelays.opened);
     if (this.state.currentLead.email_status !== 'enviado') return;
     this.patchLead({ email_status: 'leido' });

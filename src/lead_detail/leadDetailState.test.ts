@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpAnswer } from '../app/api';
+import { json } from '../testing/fakes';
 import { DEMO_ODOO_ID } from './contactActionsState';
 import { deficiencyTexts } from './leadAnalysis';
-import { open, resetSession } from './leadPageTesting';
+import type { _LeadDetailScreenState } from './leadDetailState';
+import { open, resetSession, type Answer } from './leadPageTesting';
 
 beforeEach(resetSession);
 afterEach(resetSession);
@@ -56,5 +59,58 @@ describe('the whole page of a demo lead', () => {
     expect(platform.notices).toEqual([]);
     expect(screen.state.currentLead).toEqual(before.currentLead);
     expect(screen.state.sentEmails).toEqual(before.sentEmails);
+  });
+});
+
+const notJson: HttpAnswer = { status: 500, body: 'Internal Server Error' };
+const offline = new TypeError('Failed to fetch');
+
+describe('failure notices', () => {
+  type Row = [string, Answer, string, keyof typeof ops];
+
+  const ops = {
+    audit: (s: _LeadDetailScreenState) => s._triggerWebAudit(),
+    web: (s: _LeadDetailScreenState) => s._verifyWeb(),
+    socials: (s: _LeadDetailScreenState) => s._verifySocials(),
+    generate: (s: _LeadDetailScreenState) => s._generateEmail(),
+    odoo: (s: _LeadDetailScreenState) => s._exportToOdoo(),
+    send: (s: _LeadDetailScreenState) => s._sendEmailDirectly(),
+  };
+
+  it.each<Row>([
+    ['POST /audit', json(500, { detail: 'x' }), 'Error al ejecutar la auditoría técnica.', 'audit'],
+    ['POST /audit', { status: 200, body: 'ok' }, 'Error de conexión con el servidor.', 'audit'],
+    ['POST /audit', offline, 'Error de conexión con el servidor.', 'audit'],
+    ['POST /verify-web', json(400, { detail: 'x' }), 'Error al verificar la web.', 'web'],
+    ['POST /verify-web', { status: 200, body: '[' }, 'Error de conexión al verificar web', 'web'],
+    ['POST /verify-web', offline, 'Error de conexión al verificar web', 'web'],
+    ['POST /verify-socials', json(500, {}), 'Error al buscar las redes sociales del negocio.', 'socials'],
+    ['POST /verify-socials', offline, 'Error de conexión al buscar redes sociales.', 'socials'],
+    ['POST /generate-email', json(503, { detail: 'IA sin cuota' }), 'Error: IA sin cuota', 'generate'],
+    ['POST /generate-email', json(503, {}), 'Error: No se pudo generar', 'generate'],
+    ['POST /generate-email', notJson, 'Error al conectar con el servidor', 'generate'],
+    ['POST /generate-email', offline, 'Error al conectar con el servidor', 'generate'],
+    ['POST /export', json(502, { detail: 'Odoo caído' }), 'Error: Odoo caído', 'odoo'],
+    ['POST /export', json(502, {}), 'Error: Falló exportación', 'odoo'],
+    ['POST /export', notJson, 'Error de conexión al exportar', 'odoo'],
+    ['POST /export', offline, 'Error de conexión al exportar', 'odoo'],
+    ['POST /send-email', json(403, { detail: 'Destinatario en la lista negra (baja solicitada / RGPD)' }), 'Error: Destinatario en la lista negra (baja solicitada / RGPD)', 'send'],
+    ['POST /send-email', json(500, {}), 'Error: Falló envío', 'send'],
+    ['POST /send-email', notJson, 'Error de conexión al enviar correo', 'send'],
+    ['POST /send-email', offline, 'Error de conexión al enviar correo', 'send'],
+    ['POST /generate-email', json(422, { detail: [{ loc: ['body', 'tono'], msg: 'field required', type: 'missing' }] }), 'Error: field required', 'generate'],
+    ['POST /export', json(422, { detail: [{ msg: 'field required' }, { msg: 'value is not a valid text' }] }), 'Error: field required; value is not a valid text', 'odoo'],
+    ['POST /send-email', json(400, { detail: { codigo: 7 } }), 'Error: {"codigo":7}', 'send'],
+    ['POST /send-email', json(400, { detail: [{ loc: ['body'] }] }), 'Error: [{"loc":["body"]}]', 'send'],
+  ])('%s answered %j shows %j', async (route, answer, notice, op) => {
+    const { screen, platform } = await open({ [route]: answer });
+    const before = screen.state;
+    await ops[op](screen);
+    expect(platform.notices).toEqual([notice]);
+    const s = screen.state;
+    expect([s.isAuditing, s.isVerifyingWeb, s.isVerifyingSocials, s.isGenerating, s.isExportingOdoo, s.isSending]).toEqual([false, false, false, false, false, false]);
+    expect(s.currentLead).toEqual(before.currentLead);
+    expect(s.deficiencies).toEqual(before.deficiencies);
+    expect(s.auditReport).toEqual(before.auditReport);
   });
 });

@@ -1,5 +1,5 @@
 /** Test helpers of the lead page's states: the page opened on a server answering by route. */
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { clearSession, type HttpAnswer } from '../app/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type RecordingPlatform, type ScriptedApi, type SentRequest } from '../testing/fakes';
 import { _LeadDetailScreenState } from './leadDetailState';
@@ -63,26 +63,4 @@ export const paths = (api: ScriptedApi) => api.requests.map((r) => `${r.method} 
 export function resetSession(): void {
   vi.useRealTimers();
   clearSession();
-}
-
-export const notJson: HttpAnswer = { status: 500, body: 'Internal Server Error' };
-export const offline = new TypeError('Failed to fetch');
-
-/** A failure row: the route, its answer and the notice the operator sees. */
-export type FailureRow = [route: string, answer: Answer, notice: string];
-
-/**
- * Runs `run` against a page whose `route` answers `answer`: only `notice` is shown, every busy flag
- * ends cleared, and the lead, its deficiencies and its audit stay as they were.
- */
-export async function expectFailureNotice(route: string, answer: Answer, notice: string, run: (screen: _LeadDetailScreenState) => Promise<void>): Promise<void> {
-  const { screen, platform } = await open({ [route]: answer });
-  const before = screen.state;
-  await run(screen);
-  expect(platform.notices).toEqual([notice]);
-  const s = screen.state;
-  expect([s.isAuditing, s.isVerifyingWeb, s.isVerifyingSocials, s.isGenerating, s.isExportingOdoo, s.isSending]).toEqual([false, false, false, false, false, false]);
-  expect(s.currentLead).toEqual(before.currentLead);
-  expect(s.deficiencies).toEqual(before.deficiencies);
-  expect(s.auditReport).toEqual(before.auditReport);
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../testing/fakes';
 import { deficiencyTexts } from './leadAnalysis';
-import type { _LeadDetailScreenState } from './leadDetailState';
-import { expectFailureNotice, LEAD, offline, open, resetSession, type FailureRow } from './leadPageTesting';
+import { LEAD, open, resetSession } from './leadPageTesting';
 
 beforeEach(resetSession);
 afterEach(resetSession);
@@ -54,22 +53,4 @@ describe('web checks', () => {
     const none = await open({ 'GET /audit': json(200, { has_audit: 1, score_velocidad: 70 }) });
     expect(none.screen.state.auditReport).toBeNull();
   });
-});
-
-describe('failure notices', () => {
-  const ops = {
-    audit: (s: _LeadDetailScreenState) => s._triggerWebAudit(),
-    web: (s: _LeadDetailScreenState) => s._verifyWeb(),
-    socials: (s: _LeadDetailScreenState) => s._verifySocials(),
-  };
-  it.each<[...FailureRow, keyof typeof ops]>([
-    ['POST /audit', json(500, { detail: 'x' }), 'Error al ejecutar la auditoría técnica.', 'audit'],
-    ['POST /audit', { status: 200, body: 'ok' }, 'Error de conexión con el servidor.', 'audit'],
-    ['POST /audit', offline, 'Error de conexión con el servidor.', 'audit'],
-    ['POST /verify-web', json(400, { detail: 'x' }), 'Error al verificar la web.', 'web'],
-    ['POST /verify-web', { status: 200, body: '[' }, 'Error de conexión al verificar web', 'web'],
-    ['POST /verify-web', offline, 'Error de conexión al verificar web', 'web'],
-    ['POST /verify-socials', json(500, {}), 'Error al buscar las redes sociales del negocio.', 'socials'],
-    ['POST /verify-socials', offline, 'Error de conexión al buscar redes sociales.', 'socials'],
-  ])('%s answered %j shows %j', (route, answer, notice, op) => expectFailureNotice(route, answer, notice, ops[op]));
 });

@@ -30,12 +30,7 @@ export class WebAuditState extends LeadDetailPart {
 
   _triggerWebAudit(): Promise<void> {
     return this.busy('isAuditing', async () => {
-      if (this.isDemo) {
-        await this.delay(demoDelays.audit);
-        this.setState({ auditReport: secondDemoReport() });
-        this.notice('🎉 Auditoría web recalculada (Simulada).');
-        return;
-      }
+      if (this.isDemo) return this.simulate(demoDelays.audit, '🎉 Auditoría web recalculada (Simulada).', () => this.setState({ auditReport: secondDemoReport() }));
       try {
         const answer = await this.api._httpPost(this.url('/audit'));
         if (answer.status === 200) {
@@ -70,12 +65,7 @@ export class WebAuditState extends LeadDetailPart {
 
   _verifyWeb(): Promise<void> {
     return this.busy('isVerifyingWeb', async () => {
-      if (this.isDemo) {
-        await this.delay(demoDelays.verifyWeb);
-        this.applyWebState('inactiva');
-        this.notice('🔍 Web verificada (Simulado): Inactiva / Caída ⚠️');
-        return;
-      }
+      if (this.isDemo) return this.simulate(demoDelays.verifyWeb, '🔍 Web verificada (Simulado): Inactiva / Caída ⚠️', () => this.applyWebState('inactiva'));
       try {
         const answer = await this.api._httpPost(this.url('/verify-web'));
         if (answer.status === 200) {
@@ -94,10 +84,7 @@ export class WebAuditState extends LeadDetailPart {
   _verifySocials(): Promise<void> {
     return this.busy('isVerifyingSocials', async () => {
       if (this.isDemo) {
-        await this.delay(demoDelays.verifySocials);
-        this.patchLead({ ...demoSocials, tiktok: '' });
-        this.notice('🔍 Redes Sociales (Simulado): Encontrado Instagram y Facebook.');
-        return;
+        return this.simulate(demoDelays.verifySocials, '🔍 Redes Sociales (Simulado): Encontrado Instagram y Facebook.', () => this.patchLead({ ...demoSocials, tiktok: '' }));
       }
       try {
         const answer = await this.api._httpPost(this.url('/verify-socials'));

@@ -62,22 +62,15 @@ export class AiCardState extends ConnectionCard<AiFields & FailureDialogFields> 
       this.setState({ aiProvider: DEFAULT_AI_PROVIDER, aiModel: DEFAULT_AI_MODEL, aiApiKey: DEMO_SECRET, ...aiBadge(badges.demo) });
       return;
     }
-    await this.busy('isLoadingAi', async () => {
-      try {
-        const answer = await this.api._httpGet(this.url(`/api/ai?user_email=${encodeURIComponent(this.session.currentUserEmail)}`));
-        if (answer.status === 200) {
-          const r = objectBody(answer.body);
-          const key = strictText(r.ai_api_key) ?? '';
-          this.setState({
-            aiProvider: strictText(r.ai_provider) ?? DEFAULT_AI_PROVIDER,
-            aiModel: strictText(r.ai_model) ?? DEFAULT_AI_MODEL,
-            aiApiKey: key,
-            ...aiBadge(key !== '' ? badges.saved : badges.unconfigured),
-          });
-        }
-      } catch {
-        // A failed load keeps the initial values.
-      }
+    await this.load('isLoadingAi', `/api/ai?user_email=${encodeURIComponent(this.session.currentUserEmail)}`, (body) => {
+      const r = objectBody(body);
+      const key = strictText(r.ai_api_key) ?? '';
+      return {
+        aiProvider: strictText(r.ai_provider) ?? DEFAULT_AI_PROVIDER,
+        aiModel: strictText(r.ai_model) ?? DEFAULT_AI_MODEL,
+        aiApiKey: key,
+        ...aiBadge(key !== '' ? badges.saved : badges.unconfigured),
+      };
     });
   }
 

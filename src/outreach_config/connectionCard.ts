@@ -52,16 +52,15 @@ export abstract class ConnectionCard<F extends FailureDialogFields> extends Doss
   /** Reloads the card after a save. */
   protected abstract reload(): Promise<void>;
 
+  private simulateWithDemoBadge(ms: number, notice: string): Promise<void> {
+    return this.simulate(ms, notice, () => this.setState(this.setup.badge(badges.demo)));
+  }
+
   /** Saves `body`; in demo mode only the badge changes. */
   protected saveSettings(body: object): Promise<void> {
-    const { badge, texts } = this.setup;
+    const texts = this.setup.texts;
     return this.busy(this.setup.savingFlag, async () => {
-      if (this.demo) {
-        await this.delay(DEMO_SAVE_MS);
-        this.setState(badge(badges.demo));
-        this.notice(texts.savedDemo);
-        return;
-      }
+      if (this.demo) return this.simulateWithDemoBadge(DEMO_SAVE_MS, texts.savedDemo);
       await this.sendChange(() => this.api._httpPost(this.url(this.setup.savePath), jsonPost(body)), {
         done: texts.saved,
         refused: (answer) => `Error: ${detailOr(objectBody(answer.body), SAVE_FAILED_FALLBACK)}`,
@@ -76,12 +75,7 @@ export abstract class ConnectionCard<F extends FailureDialogFields> extends Doss
     const { badge, texts } = this.setup;
     this.setState(badge(badges.testing));
     return this.busy(this.setup.testingFlag, async () => {
-      if (this.demo) {
-        await this.delay(DEMO_TEST_MS);
-        this.setState(badge(badges.demo));
-        this.notice(texts.testedDemo);
-        return;
-      }
+      if (this.demo) return this.simulateWithDemoBadge(DEMO_TEST_MS, texts.testedDemo);
       try {
         const answer = await this.api._httpPost(this.url(this.setup.testPath), jsonPost(body));
         if (answer.status === 200) {

@@ -1,6 +1,6 @@
 /** What every card of the outreach configuration screen is given, and its base. */
 import type { HttpAnswer } from '../app/api';
-import { CardState, type ScreenState } from '../app/screenState';
+import { CardState, type BusyFlag, type ScreenState } from '../app/screenState';
 
 export interface DossierProps {
   apiBaseUrl: string;
@@ -33,6 +33,21 @@ export abstract class DossierCard<F extends object> extends CardState<F> {
 
   protected url(path: string): string {
     return `${this.props.apiBaseUrl}${path}`;
+  }
+
+  /**
+   * Loads `path` under the busy flag `flag`: `read` turns a 200 answer's body into fields. Any other
+   * answer, no connection or a body that `read` refuses keeps the fields as they are, silently.
+   */
+  protected load(flag: BusyFlag<F>, path: string, read: (body: string) => Partial<F>): Promise<void> {
+    return this.busy(flag, async () => {
+      try {
+        const answer = await this.api._httpGet(this.url(path));
+        if (answer.status === 200) this.setState(read(answer.body));
+      } catch {
+        // A failed load keeps what is shown.
+      }
+    });
   }
 
   /** Sends a change and tells its outcome; a success reloads what it changed. */

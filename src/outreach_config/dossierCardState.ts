@@ -54,17 +54,10 @@ export class DossierDocumentCardState extends DossierCard<DossierDocumentFields>
       this.setState({ hasDossier: true, dossierFilename: demoDossier.filename, dossierCharCount: demoDossier.charCount, dossierText: demoDossier.text });
       return;
     }
-    await this.busy('isLoading', async () => {
-      try {
-        const answer = await this.api._httpGet(this.url('/api/dossier/status'));
-        if (answer.status === 200) {
-          const status = readDossierStatus(objectBody(answer.body));
-          if (status === null) this.setState({ hasDossier: false, dossierText: '' });
-          else this.setState({ hasDossier: true, dossierFilename: status.filename, dossierCharCount: status.charCount, dossierText: status.text });
-        }
-      } catch {
-        // A failed status load keeps what is shown.
-      }
+    await this.load('isLoading', '/api/dossier/status', (body) => {
+      const status = readDossierStatus(objectBody(body));
+      if (status === null) return { hasDossier: false, dossierText: '' };
+      return { hasDossier: true, dossierFilename: status.filename, dossierCharCount: status.charCount, dossierText: status.text };
     });
   }
 
@@ -111,10 +104,9 @@ export class DossierDocumentCardState extends DossierCard<DossierDocumentFields>
     }
     await this.busy('isSavingText', async () => {
       if (this.demo) {
-        await this.delay(1000);
-        this.setState({ hasDossier: true, dossierFilename: TEXT_DOSSIER_FILENAME, dossierCharCount: texto.length });
-        this.notice(dossierDocumentTexts.textSavedDemo);
-        return;
+        return this.simulate(1000, dossierDocumentTexts.textSavedDemo, () =>
+          this.setState({ hasDossier: true, dossierFilename: TEXT_DOSSIER_FILENAME, dossierCharCount: texto.length }),
+        );
       }
       await this.sendChange(() => this.api._httpPost(this.url('/api/dossier/text'), jsonPost({ texto, filename: TEXT_DOSSIER_FILENAME })), {
         done: dossierDocumentTexts.textSaved,
@@ -134,10 +126,9 @@ export class DossierDocumentCardState extends DossierCard<DossierDocumentFields>
     if (!yes) return;
     await this.busy('isLoading', async () => {
       if (this.demo) {
-        await this.delay(800);
-        this.setState({ hasDossier: false, dossierFilename: '', dossierCharCount: 0, dossierText: '' });
-        this.notice(dossierDocumentTexts.deletedDemo);
-        return;
+        return this.simulate(800, dossierDocumentTexts.deletedDemo, () =>
+          this.setState({ hasDossier: false, dossierFilename: '', dossierCharCount: 0, dossierText: '' }),
+        );
       }
       try {
         const answer = await this.api._httpDelete(this.url('/api/dossier'));

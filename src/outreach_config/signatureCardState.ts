@@ -43,35 +43,24 @@ export class SignatureCardState extends DossierCard<SignatureCardFields> {
       this.setState(demoSignature(this.config));
       return;
     }
-    await this.busy('isLoadingSignature', async () => {
-      try {
-        const answer = await this.api._httpGet(this.url('/api/signature'));
-        if (answer.status === 200) {
-          const r = objectBody(answer.body);
-          this.setState({
-            signatureActive: flagOf(r.activa),
-            signatureName: strictText(r.nombre) ?? '',
-            signatureRole: strictText(r.cargo) ?? '',
-            signatureAgency: strictText(r.agencia) ?? '',
-            signaturePhone: strictText(r.telefono) ?? '',
-            signatureWeb: strictText(r.web) ?? '',
-            useCustomHtml: flagOf(r.usar_custom),
-            customHtml: strictText(r.html_custom) ?? '',
-          });
-        }
-      } catch {
-        // A failed load keeps the fields as they are.
-      }
+    await this.load('isLoadingSignature', '/api/signature', (body) => {
+      const r = objectBody(body);
+      return {
+        signatureActive: flagOf(r.activa),
+        signatureName: strictText(r.nombre) ?? '',
+        signatureRole: strictText(r.cargo) ?? '',
+        signatureAgency: strictText(r.agencia) ?? '',
+        signaturePhone: strictText(r.telefono) ?? '',
+        signatureWeb: strictText(r.web) ?? '',
+        useCustomHtml: flagOf(r.usar_custom),
+        customHtml: strictText(r.html_custom) ?? '',
+      };
     });
   }
 
   _saveSignatureConfig(): Promise<void> {
     return this.busy('isSavingSignature', async () => {
-      if (this.demo) {
-        await this.delay(1000);
-        this.notice(signatureTexts.savedDemo);
-        return;
-      }
+      if (this.demo) return this.simulate(1000, signatureTexts.savedDemo);
       const s = this.state;
       const record = {
         activa: s.signatureActive,

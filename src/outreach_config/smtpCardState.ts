@@ -65,26 +65,19 @@ export class SmtpCardState extends ConnectionCard<SmtpFields & FailureDialogFiel
       });
       return;
     }
-    await this.busy('isLoadingSmtp', async () => {
-      try {
-        const answer = await this.api._httpGet(this.url('/api/smtp'));
-        if (answer.status === 200) {
-          const r = objectBody(answer.body);
-          const user = strictText(r.smtp_user) ?? '';
-          const pass = strictText(r.smtp_pass) ?? '';
-          this.setState({
-            smtpHost: strictText(r.smtp_host) ?? '',
-            smtpPort: loadedPortText(r.smtp_port),
-            smtpUser: user,
-            smtpPass: pass,
-            smtpFrom: strictText(r.smtp_from) ?? '',
-            smtpRotation: strictText(r.smtp_rotation) ?? '',
-            ...smtpBadge(user !== '' && pass !== '' ? badges.saved : badges.unconfigured),
-          });
-        }
-      } catch {
-        // A failed load keeps the fields as they are.
-      }
+    await this.load('isLoadingSmtp', '/api/smtp', (body) => {
+      const r = objectBody(body);
+      const user = strictText(r.smtp_user) ?? '';
+      const pass = strictText(r.smtp_pass) ?? '';
+      return {
+        smtpHost: strictText(r.smtp_host) ?? '',
+        smtpPort: loadedPortText(r.smtp_port),
+        smtpUser: user,
+        smtpPass: pass,
+        smtpFrom: strictText(r.smtp_from) ?? '',
+        smtpRotation: strictText(r.smtp_rotation) ?? '',
+        ...smtpBadge(user !== '' && pass !== '' ? badges.saved : badges.unconfigured),
+      };
     });
   }
 

@@ -36,14 +36,7 @@ export class TemplatesCardState extends DossierCard<TemplatesFields> {
       if (this.state.templates.length === 0) this.setState({ templates: demoTemplatesCopy() });
       return;
     }
-    await this.busy('isLoadingTemplates', async () => {
-      try {
-        const answer = await this.api._httpGet(this.url('/api/templates'));
-        if (answer.status === 200) this.setState({ templates: recordsBody(answer.body) });
-      } catch {
-        // A failed load keeps the list shown.
-      }
-    });
+    await this.load('isLoadingTemplates', '/api/templates', (body) => ({ templates: recordsBody(body) }));
   }
 
   _showTemplateDialog(template?: TemplateRecord): void {
@@ -77,25 +70,25 @@ export class TemplatesCardState extends DossierCard<TemplatesFields> {
   }
 
   async _saveTemplate(record: TemplateRecord): Promise<void> {
-    if (this.demo) {
-      await this.delay(600);
-      const id = record.id;
-      if (id === undefined || id === null) {
-        const added: TemplateRecord = { id: demoTemplateId(this.platform.now()), nombre: record.nombre, asunto: record.asunto, cuerpo: record.cuerpo };
-        this.setState((s) => ({ templates: [...s.templates, added] }));
-      } else {
-        this.setState((s) => {
-          const index = s.templates.findIndex((t) => t.id === id);
-          if (index < 0) return {};
-          const templates = [...s.templates];
-          templates[index] = record;
-          return { templates };
-        });
-      }
-      this.notice(templatesTexts.savedDemo);
+    if (this.demo) return this.simulate(600, templatesTexts.savedDemo, () => this.keepDemoTemplate(record));
+    await this.sendChange(() => this.api._httpPost(this.url('/api/templates'), jsonPost(record)), this.outcome(templatesTexts.saved, templatesTexts.saveFailed));
+  }
+
+  /** A demo save: a new template gets a demo id, an edited one replaces the template of its id. */
+  private keepDemoTemplate(record: TemplateRecord): void {
+    const id = record.id;
+    if (id === undefined || id === null) {
+      const added: TemplateRecord = { id: demoTemplateId(this.platform.now()), nombre: record.nombre, asunto: record.asunto, cuerpo: record.cuerpo };
+      this.setState((s) => ({ templates: [...s.templates, added] }));
       return;
     }
-    await this.sendChange(() => this.api._httpPost(this.url('/api/templates'), jsonPost(record)), this.outcome(templatesTexts.saved, templatesTexts.saveFailed));
+    this.setState((s) => {
+      const index = s.templates.findIndex((t) => t.id === id);
+      if (index < 0) return {};
+      const templates = [...s.templates];
+      templates[index] = record;
+      return { templates };
+    });
   }
 
   /** The id goes into the path as its plain text, without percent-encoding. */
