@@ -36,7 +36,9 @@ export function findElement(query: Query): Element | null {
     }
     return found;
   };
-  const parentOf = (node: Node): Node | null => node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  // Up the tree as it is drawn: through the slot a node is shown in, and out of shadow roots.
+  const parentOf = (node: Node): Node | null =>
+    (node instanceof Element ? node.assignedSlot : null) ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode);
   const contains = (outer: Element, node: Node | null): boolean => {
     for (let at = node; at !== null; at = parentOf(at)) if (at === outer) return true;
     return false;
@@ -51,6 +53,14 @@ export function findElement(query: Query): Element | null {
   const shown = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && !hidden(element);
+  };
+  // A page or sheet still sliding in: a tap now would land where the control no longer is.
+  const moving = (element: Element): boolean => {
+    for (let at: Node | null = element; at instanceof Element; at = parentOf(at)) {
+      const running = at.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running) return true;
+    }
+    return false;
   };
   const reachable = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
@@ -89,6 +99,7 @@ export function findElement(query: Query): Element | null {
   });
   const visible = candidates.filter(shown);
   if (query.role === 'text') return visible.find((element) => matches(clean((element as HTMLElement).innerText ?? element.textContent))) ?? null;
+  if (visible.some(moving)) return null;
   const inView = visible.filter(reachable);
   if (inView.length > 0) return inView[inView.length - 1];
   const last = visible[visible.length - 1];

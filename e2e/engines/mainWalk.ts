@@ -159,6 +159,7 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
         await screen.closePage();
         await screen.tap(button('Ver Listado'));
         await screen.see(text('Listado de Leads'));
+        await screen.see(buttonStarting(leadName));
       },
     ],
     [
