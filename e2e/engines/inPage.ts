@@ -84,7 +84,8 @@ export function findElement(query: Query): Element | null {
       const labels = Array.from(element.labels ?? []).map((l) => l.textContent).join(' ');
       return clean(labels || element.placeholder || element.closest('[label]')?.getAttribute('label'));
     }
-    return clean(element instanceof HTMLElement ? element.innerText : element.textContent) || clean(element.getAttribute('title'));
+    const shownText = clean(element instanceof HTMLElement ? element.innerText : element.textContent);
+    return shownText || clean(element.getAttribute('title')) || clean(element.getAttribute('alt'));
   };
   const matches = (text: string): boolean => (query.exact ? text === query.name : text.includes(query.name));
 
