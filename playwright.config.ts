@@ -4,6 +4,8 @@ import { chromiumPath, chromiumArgs } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Firefox and WebKit run the main walk through their own drivers (npm run test:engines).
+  testIgnore: /e2e[\\/]engines[\\/]/,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

@@ -41,7 +41,6 @@ test('the page carries its policy, has no inline script and runs every screen wi
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "worker-src 'self'",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -89,6 +88,20 @@ test('the page carries its policy, has no inline script and runs every screen wi
   });
   await expect.poll(violations).toEqual(['script-src-elem inline']);
   expect(await page.evaluate(() => '__ran' in window)).toBe(false);
+});
+
+test('the manifest falls under default-src: the app manifest loads, one from another origin is refused', async ({ page, server }) => {
+  const violations = await recordViolations(page);
+  await page.goto(server.url + '/');
+  const devtools = await page.context().newCDPSession(page);
+  const own = await devtools.send('Page.getAppManifest');
+  expect(own.url).toBe(server.url + '/manifest.webmanifest');
+  expect(JSON.parse(own.data ?? '')).toMatchObject({ name: 'Quellmar Leads CRM' });
+
+  const foreign = 'http://127.0.0.1:9/foreign.webmanifest';
+  await page.evaluate((href) => document.querySelector('link[rel="manifest"]')?.setAttribute('href', href), foreign);
+  expect((await devtools.send('Page.getAppManifest')).data).toBe('');
+  await expect.poll(violations).toEqual([`manifest-src ${foreign}`]);
 });
 
 test('the session token, an AI key and an SMTP password never reach the console or the diagnostic log', async ({ page, server }) => {
