@@ -116,3 +116,25 @@ export function isShown(selector: string): boolean {
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   });
 }
+
+/**
+ * The points of a grid over the screen that something other than the topmost element matching
+ * `selector` paints (what lies beneath a layer is inert, which hit testing passes through, so it
+ * is probed as painted). Empty when the layer covers the whole screen.
+ */
+export function pointsPaintedBeneath(selector: string): string[] {
+  const layers = document.querySelectorAll(selector);
+  const layer = layers[layers.length - 1];
+  if (layer === undefined) return ['no layer'];
+  const beneath = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
+  for (const element of beneath) element.inert = false;
+  const points: string[] = [];
+  for (const fy of [0.1, 0.3, 0.5, 0.7, 0.9, 0.97])
+    for (const fx of [0.05, 0.5, 0.95]) {
+      const [x, y] = [Math.round(innerWidth * fx), Math.round(innerHeight * fy)];
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null || !layer.contains(hit)) points.push(`${x},${y}: ${hit === null ? 'nothing' : hit.className.toString()}`);
+    }
+  for (const element of beneath) element.inert = true;
+  return points;
+}

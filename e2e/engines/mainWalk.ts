@@ -4,7 +4,7 @@
  * settings, the outreach configuration, sign-out and demo access.
  */
 import type { EngineDriver } from './driver';
-import { findElement, isShown, type Query } from './inPage';
+import { findElement, isShown, pointsPaintedBeneath, type Query } from './inPage';
 
 export interface WalkSetting {
   /** The app's address on the stand-in server. */
@@ -73,6 +73,11 @@ class Screen {
   async tab(name: string, landmark: Query): Promise<void> {
     await this.tap({ role: 'tab', name, exact: true });
     await this.see(landmark);
+  }
+
+  /** The pushed page covers the whole screen: nothing beneath it (the map, its card) is painted over it. */
+  async pageOnTop(): Promise<void> {
+    await this.until(`${layer} painted above everything beneath it`, async () => (await this.driver.run(pointsPaintedBeneath, layer)).length === 0);
   }
 
   /** Leaves the pushed page by its back arrow. */
@@ -156,6 +161,7 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
         await screen.see(text(leadName, card));
         await screen.tap(button('Ver Ficha', card));
         await screen.see(button('Volver', layer));
+        await screen.pageOnTop();
         await screen.closePage();
         await screen.tap(button('Ver Listado'));
         await screen.see(text('Listado de Leads'));
