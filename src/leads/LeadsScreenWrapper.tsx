@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { list, map, people } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useState } from 'react';
 import { PageLoading } from '../app/pages';
 import type { LeadsTabProps } from '../app/tabProps';
 import { LeadsListScreen } from './LeadsListScreen';
@@ -12,6 +12,8 @@ const MapScreen = lazy(() => import('./MapScreen'));
 /** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
 export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {
   const [showMap, setShowMap] = useState(false);
+  // The header answers the tap at once; the list or the map is drawn in the background after it.
+  const mapShown = useDeferredValue(showMap);
   const switchLabel = showMap ? 'Ver Listado' : 'Ver Mapa';
   return (
     <div className="qm-leads-tab">
@@ -23,7 +25,7 @@ export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabPro
         </IonButton>
       </header>
       <hr className="qm-divider" />
-      {showMap ? (
+      {mapShown ? (
         <Suspense fallback={<PageLoading />}>
           <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
         </Suspense>
