@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { notifications as bellIcon } from 'ionicons/icons';
 import { textOf } from './json';
 import { formatNotificationTime, isUnread, type NotificationRecord } from './notifications';
+import { scrollingSheet } from './scrollingSheet';
 
 interface NotificationsSheetProps {
   isOpen: boolean;
@@ -14,7 +15,7 @@ interface NotificationsSheetProps {
 export function NotificationsSheet({ isOpen, notifications, onMarkAllRead, onClose }: NotificationsSheetProps) {
   const anyUnread = notifications.some((n) => isUnread(n.leido));
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} aria-label="Notificaciones">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} {...scrollingSheet} aria-label="Notificaciones">
       <IonContent className="qm-sheet-content">
         <div className="qm-notif-header">
           <IonIcon icon={bellIcon} aria-hidden="true" />

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { documentTextOutline, eyeOutline, listOutline, paperPlaneOutline, pause, peopleOutline, play, statsChartOutline, trashOutline } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, detailsAction, templateName, type CampaignRecord } from './campaignRecord';
 import { _statRow as StatRow, ProgressBar, StateBadge } from './CampaignPieces';
+import { scrollingSheet } from '../app/scrollingSheet';
 
 interface CampaignDetailsSheetProps {
   isOpen: boolean;
@@ -15,7 +16,7 @@ interface CampaignDetailsSheetProps {
 /** The details sheet: 60 % of the screen, draggable higher, on the copy it was opened with. */
 export function CampaignDetailsSheet({ isOpen, campaign, onAction, onQueue, onDelete, onClose }: CampaignDetailsSheetProps) {
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} onDidDismiss={onClose} aria-label="Detalles de la campaña">
+    <IonModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} {...scrollingSheet} onDidDismiss={onClose} aria-label="Detalles de la campaña">
       {campaign !== null && <DetailsBody campaign={campaign} onAction={onAction} onQueue={onQueue} onDelete={onDelete} />}
     </IonModal>
   );

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonSpinner, IonText
 import { send, sparklesOutline } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';
+import { scrollingSheet } from '../app/scrollingSheet';
 
 interface ReadingSheetProps {
   isOpen: boolean;
@@ -25,7 +26,7 @@ export function ReadingSheet(props: ReadingSheetProps) {
       isOpen={isOpen}
       initialBreakpoint={0.85}
       breakpoints={[0, 0.85, 0.95]}
-      expandToScroll={false}
+      {...scrollingSheet}
       onDidDismiss={onClose}
       aria-label="Mensaje"
     >
