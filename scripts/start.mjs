@@ -1,19 +1,15 @@
 // `npm start`: installs what is missing, builds the app, then runs the stand-in server that serves it.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ensurePackages } from './ensureInstalled.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function run(cmd, args) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/vite')) {
-  console.log('Instalando dependencias…');
-  run(npm, ['ci', '--no-audit', '--no-fund']);
-}
+ensurePackages();
 console.log('Compilando la app…');
 run(npx, ['vite', 'build', '--logLevel', 'warn']);
 const server = spawn(npx, ['tsx', 'server/main.ts'], { stdio: 'inherit' });
