@@ -18,7 +18,8 @@ describe('realNumberKeys', () => {
 });
 
 describe('figureText', () => {
-  const figures = decodeFigures('{"rate": 100.0, "count": 65, "avg": 4.35, "label": "15 min", "odd": {"a": 1}, "none": null}');
+  // Decoded in each test, so that a decoding fault fails the tests instead of the file.
+  const figures = () => decodeFigures('{"rate": 100.0, "count": 65, "avg": 4.35, "label": "15 min", "odd": {"a": 1}, "none": null}');
   it.each([
     ['rate', '100.0'],
     ['count', '65'],
@@ -28,7 +29,7 @@ describe('figureText', () => {
     ['none', 'fallback'],
     ['missing', 'fallback'],
   ])('%s shows %s', (key, shown) => {
-    expect(figureText(figures, key, 'fallback')).toBe(shown);
+    expect(figureText(figures(), key, 'fallback')).toBe(shown);
   });
 
   it('rejects an answer that is not a JSON object', () => {
@@ -73,7 +74,7 @@ describe('localMinuteText', () => {
 });
 
 describe('counts and shares', () => {
-  const figures = decodeFigures('{"n": 7, "t": "8", "c": "2,5", "x": null, "o": {"a": 1}}');
+  const figures = () => decodeFigures('{"n": 7, "t": "8", "c": "2,5", "x": null, "o": {"a": 1}}');
   it.each([
     ['n', 7],
     ['t', 8],
@@ -82,7 +83,7 @@ describe('counts and shares', () => {
     ['o', 0],
     ['missing', 0],
   ])('count of %s is %d', (key, count) => {
-    expect(countOf(figures, key)).toBe(count);
+    expect(countOf(figures(), key)).toBe(count);
   });
 
   it.each([
