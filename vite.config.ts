@@ -40,6 +40,8 @@ function originOf(url: string | undefined): string | null {
 /**
  * The built page's Content-Security-Policy, as a meta tag: scripts only from the app's own files,
  * connections only to the app's origin and the API, images only from the app, data:/blob: and the tile host.
+ * Every directive is one that Chromium, Firefox and WebKit all know: the manifest falls under
+ * default-src (WebKit warns on every load about a manifest-src it does not know).
  */
 function contentSecurityPolicy(): Plugin {
   let env: Record<string, string> = {};
@@ -60,7 +62,6 @@ function contentSecurityPolicy(): Plugin {
         "style-src 'self' 'unsafe-inline'",
         "font-src 'self'",
         "worker-src 'self'",
-        "manifest-src 'self'",
         "object-src 'none'",
         "base-uri 'self'",
         "form-action 'none'",

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { median, type Benchmark, type BenchRow } from './harness';
+import { median, WAIT_MS, within, type Benchmark, type BenchRow } from './harness';
 
 const RUNS = 7;
 
@@ -67,7 +67,7 @@ function trackAssets(page: Page, html: string): () => Promise<{ needed: AssetSiz
   });
   return async () => {
     const sizes = { needed: { js: 0, css: 0 }, ahead: { js: 0, css: 0 } };
-    for (const item of await Promise.all(pending)) if (item) sizes[item.needed ? 'needed' : 'ahead'][item.kind] += item.size;
+    for (const item of await within(Promise.all(pending), WAIT_MS, 'the bodies of the loaded scripts and styles')) if (item) sizes[item.needed ? 'needed' : 'ahead'][item.kind] += item.size;
     return sizes;
   };
 }
@@ -75,17 +75,15 @@ function trackAssets(page: Page, html: string): () => Promise<{ needed: AssetSiz
 /** Milliseconds from navigation start until the button is on screen and enabled. */
 async function timeToButton(page: Page, url: string, name: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  // A string, so the bundler's helpers never reach the page.
-  const script = `new Promise((resolve) => {
-    const label = ${JSON.stringify(name)};
-    const check = () => {
-      const button = [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent.trim() === label);
-      if (button && !button.disabled && button.getBoundingClientRect().height > 0) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`;
-  return (await page.evaluate(script)) as number;
+  const shown = page.evaluate(
+    ([label, ms]) =>
+      window.__bench.until(`the button "${label}"`, ms, () => {
+        const button = window.__bench.button(label);
+        return button !== null && !(button as HTMLButtonElement).disabled;
+      }),
+    [name, WAIT_MS] as const,
+  );
+  return within(shown, WAIT_MS + 5_000, `the first screen's button "${name}"`);
 }
 
 const run: Benchmark = async (ctx) => {

@@ -18,7 +18,7 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
-import { Suspense } from 'react';
+import { Suspense, useMemo } from 'react';
 import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
 import { useIonicPopupLayers } from './AppModal';
 import { codePreloader, tabCode } from './codePreload';
@@ -56,13 +56,18 @@ const destinations = [
 /** The main view: top bar, disconnection strip, the five tab screens and the bottom navigation. */
 export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
   useIonicPopupLayers();
-  const tabs = [
-    <DashboardScreen key="0" apiBaseUrl={s.apiBaseUrl} userEmail={s.userEmail} onLogout={screen.onLogout} demoMode={s.demoMode} />,
-    <LeadsScreenWrapper key="1" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <InboxScreen key="2" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <CampaignsScreen key="3" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <SettingsScreen key="4" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} onLogout={screen.onLogout} />,
-  ];
+  const { apiBaseUrl, userEmail, demoMode } = s;
+  // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
+  const tabs = useMemo(
+    () => [
+      <DashboardScreen key="0" apiBaseUrl={apiBaseUrl} userEmail={userEmail} onLogout={screen.onLogout} demoMode={demoMode} />,
+      <LeadsScreenWrapper key="1" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
+      <InboxScreen key="2" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
+      <CampaignsScreen key="3" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
+      <SettingsScreen key="4" apiBaseUrl={apiBaseUrl} demoMode={demoMode} onLogout={screen.onLogout} />,
+    ],
+    [screen, apiBaseUrl, userEmail, demoMode],
+  );
 
   return (
     <IonApp>

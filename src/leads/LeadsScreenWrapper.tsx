@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { list, map, people } from 'ionicons/icons';
-import { Suspense, useState } from 'react';
+import { Suspense, useDeferredValue, useState } from 'react';
 import { pageCode } from '../app/codePreload';
 import { CodeLoadFailure, lazyScreen, PageLoading } from '../app/lazyScreen';
 import type { LeadsTabProps } from '../app/tabProps';
@@ -13,6 +13,8 @@ const MapScreen = lazyScreen(pageCode.leadsMap, (retry) => <CodeLoadFailure onRe
 /** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
 export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {
   const [showMap, setShowMap] = useState(false);
+  // The header answers the tap at once; the list or the map is drawn in the background after it.
+  const mapShown = useDeferredValue(showMap);
   const switchLabel = showMap ? 'Ver Listado' : 'Ver Mapa';
   return (
     <div className="qm-leads-tab">
@@ -24,7 +26,7 @@ export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabPro
         </IonButton>
       </header>
       <hr className="qm-divider" />
-      {showMap ? (
+      {mapShown ? (
         <Suspense fallback={<PageLoading />}>
           <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
         </Suspense>
