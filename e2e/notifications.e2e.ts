@@ -51,7 +51,7 @@ test('unread notifications each raise a banner once, the last one showing; the s
   // The next poll brings back the server's unread flags, without new banners.
   await expect(app.getByTestId('bell-badge')).toHaveText('3', { timeout: 15_000 });
   await expect(sheet.getByRole('button', { name: 'Marcar leídas' })).toBeVisible();
-  expect(await notices()).toHaveLength(3);
+  expect(await notices()).toEqual(['Respuesta de Clínica Dental']);
 });
 
 test('an empty list shows the empty sheet and no badge', async ({ app }) => {
