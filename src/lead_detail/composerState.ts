@@ -3,14 +3,14 @@ import { jsonPost } from '../app/api';
 import { detailOr, expectRecords, objectBody, parseJson, textOf, type JsonObject } from '../app/json';
 import { demoStandardLetter, demoTemplateLetter, fillValues, filledTemplate, offersForTemplate, readGeneratedLetter } from './composition';
 import { _defaultTemplatesList, demoTemplatesList, RGPD_TEMPLATE_ID, type TemplateRecord } from './defaultTemplates';
-import { demoDelays, LeadDetailPart } from './leadDetailPart';
+import { demoDelays, LeadPageArea } from './leadPageArea';
 
 /** Whether the template selector offers `id` with these choices (free writing and the permission entry always). */
 function offersTemplate(choices: readonly TemplateRecord[], id: string | null): boolean {
   return id === null || id === RGPD_TEMPLATE_ID || choices.some((t) => textOf(t.id) === id);
 }
 
-export class ComposerState extends LeadDetailPart {
+export class ComposerState extends LeadPageArea {
   async _loadTemplates(): Promise<void> {
     if (this.isDemo) {
       this.setState({ templateChoices: demoTemplatesList(this.config) });

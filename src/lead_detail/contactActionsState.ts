@@ -3,11 +3,11 @@ import { downloadLink, jsonPost } from '../app/api';
 import { detailOr, objectBody, textOf } from '../app/json';
 import { _launchWhatsAppGlobal } from '../app/whatsapp';
 import { composerWhatsAppLink, phoneCallLink } from './contact';
-import { demoDelays, LeadDetailPart } from './leadDetailPart';
+import { demoDelays, LeadPageArea } from './leadPageArea';
 
 export const DEMO_ODOO_ID = 8888;
 
-export class ContactActionsState extends LeadDetailPart {
+export class ContactActionsState extends LeadPageArea {
   _launchWhatsApp(phone: string, name: string): Promise<void> {
     return _launchWhatsAppGlobal(this.screen, phone, name);
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, settle } from '../testing/fakes';
-import { demoDelays } from './leadDetailPart';
+import { demoDelays } from './leadPageArea';
 import { open, paths, resetSession } from './leadPageTesting';
 
 beforeEach(resetSession);

@@ -2,13 +2,13 @@
 import { jsonPost } from '../app/api';
 import { detailOr, expectRecords, objectBody, parseJson, textOf } from '../app/json';
 import { defaultSubject } from './leadAnalysis';
-import { demoDelays, LeadDetailPart } from './leadDetailPart';
+import { demoDelays, LeadPageArea } from './leadPageArea';
 import { demoSentEmail, isoUtc, type SentEmailRecord } from './sentEmails';
 
 /** Where a demo sent e-mail goes when the recipient field is empty. */
 export const DEMO_CONTACT_EMAIL = 'contacto@negocio-demo.es';
 
-export class EmailSendingState extends LeadDetailPart {
+export class EmailSendingState extends LeadPageArea {
   private recipientAnswer: ((text: string | null) => void) | null = null;
 
   /** Opens the recipient dialog; resolves with the typed text, or null when it is cancelled. */

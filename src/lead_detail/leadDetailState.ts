@@ -1,6 +1,6 @@
 /**
  * State of the lead page: one lead with its analysis, audit, composer, contact actions, exports and
- * sent e-mails. The page holds one set of fields, shared by five parts that each keep the
+ * sent e-mails. The page holds one set of fields, shared by five area states that each keep the
  * operations of one area (`details`, `audit`, `composer`, `contact`, `sending`); the page offers
  * all of them under their own names. Demo leads (ids from 9990) send no request: every server
  * operation is simulated with `delay`, so closing the page cancels the simulations still pending.

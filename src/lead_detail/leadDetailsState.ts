@@ -2,11 +2,11 @@
 import { expectRecords, objectBody, parseJson, textOf } from '../app/json';
 import type { LeadRecord } from '../leads/leadRecord';
 import { analysedOffers, defaultBody, defaultRecipient, defaultSubject, findDeficiencies, isMissing } from './leadAnalysis';
-import { LeadDetailPart } from './leadDetailPart';
+import { LeadPageArea } from './leadPageArea';
 import { sourceLinkTarget } from './leadDisplay';
 import { demoHistory } from './leadHistory';
 
-export class LeadDetailsState extends LeadDetailPart {
+export class LeadDetailsState extends LeadPageArea {
   async _fetchLeadDetails(): Promise<void> {
     const lead = await this.busy('isLoadingLead', () => this.loadLead());
     if (lead !== null && !isMissing(lead, 'web')) void this.screen._fetchWebAudit();

@@ -2,14 +2,14 @@
 import { expectObject, objectBody, strictText } from '../app/json';
 import { firstDemoReport, holdsAudit, secondDemoReport } from './auditReport';
 import { deficiencyTexts, WEB_DOWN_MARK } from './leadAnalysis';
-import { demoDelays, LeadDetailPart } from './leadDetailPart';
+import { demoDelays, LeadPageArea } from './leadPageArea';
 
 const demoSocials = {
   instagram: 'https://instagram.com/negocio.demo.quellmar',
   facebook: 'https://facebook.com/negociodemoquellmar',
 };
 
-export class WebAuditState extends LeadDetailPart {
+export class WebAuditState extends LeadPageArea {
   _fetchWebAudit(): Promise<void> {
     return this.busy('isAuditing', async () => {
       if (this.isDemo) {

@@ -1,4 +1,4 @@
-/** The base of the lead page's parts: the lead's paths, the demo rule and the lead shown. */
+/** The base of the lead page's areas: the lead's paths, the demo rule and the lead shown. */
 import type { JsonObject } from '../app/json';
 import { CardState } from '../app/screenState';
 import { _demoLeads } from '../leads/demoLeads';
@@ -21,7 +21,7 @@ export const demoDelays = {
  * sending). All of them work on the page's one set of fields and reach each other's operations
  * through the page.
  */
-export abstract class LeadDetailPart extends CardState<LeadDetailFields, _LeadDetailScreenState> {
+export abstract class LeadPageArea extends CardState<LeadDetailFields, _LeadDetailScreenState> {
   /** A demo lead: nothing is sent, every server operation is simulated. */
   protected get isDemo(): boolean {
     return this.screen.isDemo;
