@@ -3,6 +3,7 @@ import { AppModal } from './AppModal';
 import { notifications as bellIcon } from 'ionicons/icons';
 import { textOf } from './json';
 import { formatNotificationTime, isUnread, type NotificationRecord } from './notifications';
+import { scrollingSheet } from './scrollingSheet';
 
 interface NotificationsSheetProps {
   isOpen: boolean;
@@ -19,7 +20,11 @@ export function NotificationsSheet({ isOpen, notifications, onMarkAllRead, onClo
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="qm-notifications-sheet"
-      initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} aria-label="Notificaciones">
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 0.95]}
+      {...scrollingSheet}
+      aria-label="Notificaciones"
+    >
       <IonContent className="qm-sheet-content">
         <div className="qm-notif-header">
           <IonIcon icon={bellIcon} aria-hidden="true" />

@@ -6,7 +6,7 @@ import { useClosePage } from './pageStack';
 
 interface PageFrameProps {
   /** The page's root class, under which its style sheet's rules are scoped. */
-  className: string;
+  className?: string;
   title: ReactNode;
   /** Buttons at the right of the title bar. */
   actions?: ReactNode;
@@ -20,7 +20,7 @@ interface PageFrameProps {
 export function PageFrame({ className, title, actions, subheader, children, contentClassName }: PageFrameProps) {
   const close = useClosePage();
   return (
-    <div className={`qm-page ${className}`}>
+    <div className={className === undefined ? 'qm-page' : `qm-page ${className}`}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

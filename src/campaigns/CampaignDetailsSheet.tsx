@@ -3,6 +3,7 @@ import { AppModal } from '../app/AppModal';
 import { documentTextOutline, eyeOutline, listOutline, paperPlaneOutline, pause, peopleOutline, play, statsChartOutline, trashOutline } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, detailsAction, templateName, type CampaignRecord } from './campaignRecord';
 import { _statRow as StatRow, ProgressBar, StateBadge } from './CampaignPieces';
+import { scrollingSheet } from '../app/scrollingSheet';
 import { toneStyle } from '../tokens';
 
 interface CampaignDetailsSheetProps {
@@ -22,7 +23,7 @@ export function CampaignDetailsSheet({ isOpen, campaign, onAction, onQueue, onDe
       className="qm-camp-details-sheet"
       initialBreakpoint={0.6}
       breakpoints={[0, 0.6, 0.95]}
-      expandToScroll={false}
+      {...scrollingSheet}
       onDidDismiss={onClose}
       aria-label="Detalles de la campaña"
     >

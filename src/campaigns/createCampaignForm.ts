@@ -3,7 +3,7 @@
  * the date and time pickers and the weekday toggles, and the create request.
  */
 import { jsonPost } from '../app/api';
-import { objectBody, textOf, type Json } from '../app/json';
+import { detailOr, objectBody, textOf, type Json } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import type { TemplateRecord } from './campaignsState';
 
@@ -181,8 +181,7 @@ export class _CreateCampaignFormState extends ScreenState<CreateCampaignFields> 
         this.onCreated();
         return;
       }
-      const detail = textOf(objectBody(answer.body).detail);
-      this.notice(`Error: ${detail ?? answer.status}`);
+      this.notice(`Error: ${detailOr(objectBody(answer.body), String(answer.status))}`);
     } catch (error) {
       this.notice(`Error: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -12,8 +12,10 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { pageCode } from '../app/codePreload';
 import { textOf } from '../app/json';
+import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
 import { leadName, leadPosition } from '../leads/leadRecord';
 import { BusyIcon } from './BusyIcon';
 import { _isMobileNumber } from './contact';
@@ -23,7 +25,11 @@ import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueO
 import { historyTime } from './leadHistory';
 import { toneStyle } from '../tokens';
 
-const LocationMapCard = lazy(() => import('./LocationMapCard'));
+const LocationMapCard = lazyScreen(pageCode.locationMap, (retry) => (
+  <section className="qm-card ld-map-placeholder" aria-label="Ubicación Geográfica">
+    <CodeLoadFailure onRetry={retry} />
+  </section>
+));
 
 export interface TabProps {
   screen: _LeadDetailScreenState;

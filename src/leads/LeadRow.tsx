@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowUndo, checkmark, checkmarkCircle, closeCircle, cloudDone, eye, star, warning } from 'ionicons/icons';
 import { numberOf } from '../app/json';
+import { MaskIcon } from '../app/MaskIcon';
 import { hasEmail, hasWebSite, isInOdoo, isWebDownExact, leadName, leadStatus, leadSubtype, leadText, type LeadRecord } from './leadRecord';
 
 /** The rating as the list shows it: the number's text form when above 0, else "—". */
@@ -20,7 +20,7 @@ function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (!hasWebSite(lead)) {
     return (
       <>
-        <IonIcon icon={closeCircle} className="qm-missing" aria-label="Sin web" />
+        <MaskIcon icon={closeCircle} className="qm-missing" label="Sin web" />
         <span>Web</span>
       </>
     );
@@ -28,14 +28,14 @@ function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (isWebDownExact(lead)) {
     return (
       <>
-        <IonIcon icon={warning} className="qm-web-down" aria-label="Web caída" />
+        <MaskIcon icon={warning} className="qm-web-down" label="Web caída" />
         <span className="qm-web-down">Web Caída ⚠️</span>
       </>
     );
   }
   return (
     <>
-      <IonIcon icon={checkmarkCircle} className="qm-present" aria-label="Web activa" />
+      <MaskIcon icon={checkmarkCircle} className="qm-present" label="Web activa" />
       <span>Web</span>
     </>
   );
@@ -59,28 +59,20 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
           📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
         </span>
         <span className="qm-lead-line qm-lead-indicators">
-          <IonIcon icon={star} className="qm-star" aria-label="Valoración" />
+          <MaskIcon icon={star} className="qm-star" label="Valoración" />
           <b className="qm-lead-rating">{listRating(lead)}</b>
           <WebIndicator lead={lead} />
-          <IonIcon
-            icon={email ? checkmarkCircle : closeCircle}
-            className={email ? 'qm-present' : 'qm-missing'}
-            aria-label={email ? 'Con email' : 'Sin email'}
-          />
+          <MaskIcon icon={email ? checkmarkCircle : closeCircle} className={email ? 'qm-present' : 'qm-missing'} label={email ? 'Con email' : 'Sin email'} />
           <span>Email</span>
           {emailStatus && (
-            <IonIcon icon={emailStatus.icon} className={`qm-email-status ${emailStatus.className}`} aria-label={emailStatus.label} />
+            <MaskIcon icon={emailStatus.icon} className={`qm-email-status ${emailStatus.className}`} label={emailStatus.label} />
           )}
         </span>
         <span className="qm-lead-line">
           <span className="qm-status-chip">Estado: {leadStatus(lead)}</span>
         </span>
       </span>
-      <IonIcon
-        icon={cloudDone}
-        className={inOdoo ? 'qm-lead-odoo qm-in-odoo' : 'qm-lead-odoo'}
-        aria-label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'}
-      />
+      <MaskIcon icon={cloudDone} className={inOdoo ? 'qm-lead-odoo qm-in-odoo' : 'qm-lead-odoo'} label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'} />
     </span>
   );
 }

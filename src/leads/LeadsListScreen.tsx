@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
+import { sheetCode } from '../app/codePreload';
 import { lazySheet } from '../app/lazySheet';
 import type { LeadsTabProps } from '../app/tabProps';
 import { listCriteria } from './leadFilters';
@@ -10,17 +11,17 @@ import { loadStateView } from './LoadStates';
 import { useFilteredLeads } from './useFilteredLeads';
 import './leads.css';
 
-const StatusPickerSheet = lazySheet(() => import('./StatusPickerSheet').then((m) => m.StatusPickerSheet));
+const StatusPickerSheet = lazySheet(sheetCode.statusPicker, (props) => props.onClose(null));
 
 export function LeadsListScreen(props: LeadsTabProps) {
-  const [screen, s] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
+  const [screen, s, results] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
 
-  let content = loadStateView(s, 40, () => void screen._fetchLeads());
-  if (content === null && s.leads.length === 0) content = <p className="qm-center">No se encontraron prospectos</p>;
+  let content = loadStateView(results, 40, () => void screen._fetchLeads());
+  if (content === null && results.leads.length === 0) content = <p className="qm-center">No se encontraron prospectos</p>;
   else if (content === null)
     content = (
       <LeadRows
-        leads={s.leads}
+        leads={results.leads}
         onRefresh={() => screen._fetchLeads()}
         onOpen={(lead) => void screen._openLead(lead)}
         onSwipeRight={(lead) => void screen._launchWhatsApp(lead)}
