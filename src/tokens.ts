@@ -25,7 +25,7 @@ export const colors = {
   sky: '#38BDF8',
   locationBlue: '#1A73E8',
   white: '#FFFFFF',
-  black: '#000000',
+  black: '#000',
   grey: '#94A3B8',
   greyNeutral: '#9E9E9E',
   background: '#0B0C10',
