@@ -3,7 +3,7 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { _MainNavigationScreenState } from './mainNavigationState';
 import { useNavigationBase } from './navigationLayer';
 import { OnboardingScreen } from './OnboardingScreen';
-import { PageLoading } from './pages';
+import { PageLoading } from '../ui/PageLoading';
 import { useScreenState, type Deps } from './screenState';
 
 // The main view loads on demand: the first screen (onboarding and login) stays small.

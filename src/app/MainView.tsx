@@ -1,5 +1,5 @@
 import { defineCustomElement as defineButtonWithRipple } from '@ionic/core/components/ion-button.js';
-import { IonApp, IonButton, IonIcon, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -24,7 +24,8 @@ import { HexagonLogo } from './HexagonLogo';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
 import { PageStackHost } from './pageStack';
-import { PageLoading } from './pages';
+import { BusySpinner } from '../ui/BusyIndicator';
+import { PageLoading } from '../ui/PageLoading';
 import { WifiOffIcon } from './WifiOffIcon';
 
 // The toolkit is set up when the main view first loads (the first screen does without it).
@@ -96,7 +97,7 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
               <WifiOffIcon size={18} />
               <span>Sin conexión con el servidor</span>
               <IonButton size="small" disabled={s.isCheckingConnection} onClick={() => void screen._checkServerConnection()}>
-                {s.isCheckingConnection ? <IonSpinner name="crescent" style={{ width: 16, height: 16 }} aria-label="Comprobando" /> : 'Reintentar'}
+                {s.isCheckingConnection ? <BusySpinner label="Comprobando" /> : 'Reintentar'}
               </IonButton>
             </div>
           )}

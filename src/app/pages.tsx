@@ -3,6 +3,7 @@
  * Opening one resolves when it closes, so the opener can reload.
  */
 import { lazy, Suspense, type ReactNode } from 'react';
+import { PageLoading } from '../ui/PageLoading';
 import type { PageStack } from './pageStack';
 
 const LeadDetailScreen = lazy(() => import('../lead_detail/LeadDetailScreen'));
@@ -10,14 +11,6 @@ const ScraperControlScreen = lazy(() => import('../scraper/ScraperControlScreen'
 const DossierScreen = lazy(() => import('../outreach_config/DossierScreen'));
 const AdminUsersScreen = lazy(() => import('../settings/AdminUsersScreen'));
 const BlacklistScreen = lazy(() => import('../settings/BlacklistScreen'));
-
-export function PageLoading() {
-  return (
-    <div className="qm-center" role="status" aria-label="Cargando">
-      <div className="qm-spinner" />
-    </div>
-  );
-}
 
 function page(node: ReactNode): ReactNode {
   return <Suspense fallback={<PageLoading />}>{node}</Suspense>;

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircle,
   at,
@@ -11,7 +11,6 @@ import {
   location,
   lockClosed,
   logOutOutline,
-  refresh,
   ribbon,
   unlink,
 } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import type { DashboardProps } from '../app/tabProps';
 import { leadName } from '../leads/leadRecord';
 import { _DashboardScreenState, type DashboardFields } from './dashboardState';
 import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
+import { LoadErrorView, LoadingView } from '../ui/LoadStates';
 import '../settings/tapCard.css';
 import './dashboard.css';
 
@@ -203,18 +203,15 @@ export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoM
   return (
     <IonContent className="qm-dashboard-content" scrollY>
       {s.isLoadingStats ? (
-        <div className="qm-center qm-full" role="status" aria-label="Cargando estadísticas">
-          <IonSpinner name="crescent" />
-        </div>
+        <LoadingView label="Cargando estadísticas" className="qm-full" />
       ) : s.statsError !== '' ? (
-        <div className="qm-center qm-full qm-dashboard-error" role="alert">
-          <IonIcon icon={alertCircle} className="qm-error-icon" aria-hidden="true" />
-          <p className="qm-error-text">{s.statsError}</p>
-          <IonButton onClick={() => void screen._fetchStats()}>
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            Reintentar
-          </IonButton>
-        </div>
+        <LoadErrorView
+          text={s.statsError}
+          sign={<IonIcon icon={alertCircle} className="qm-error-icon" aria-hidden="true" />}
+          className="qm-full qm-dashboard-error"
+          textClassName="qm-error-text"
+          onRetry={() => void screen._fetchStats()}
+        />
       ) : (
         <>
           <IonRefresher slot="fixed" onIonRefresh={refreshed}>

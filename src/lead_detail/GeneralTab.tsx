@@ -15,12 +15,14 @@ import {
 import { lazy, Suspense } from 'react';
 import { textOf } from '../app/json';
 import { leadName, leadPosition } from '../leads/leadRecord';
-import { BusyIcon } from './BusyIcon';
 import { _isMobileNumber } from './contact';
 import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';
 import { isMissing } from './leadAnalysis';
 import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
 import { historyTime } from './leadHistory';
+import { Badge } from '../ui/Badge';
+import { BusyIcon } from '../ui/BusyIndicator';
+import { SectionCard } from '../ui/SectionCard';
 
 const LocationMapCard = lazy(() => import('./LocationMapCard'));
 
@@ -51,11 +53,7 @@ function EmailStatusRow({ s }: { s: LeadDetailFields }) {
 
 function WebStatusBadge({ s }: { s: LeadDetailFields }) {
   const badge = webBadge(s.currentLead);
-  return (
-    <span className="ld-badge" style={{ color: badge.color, borderColor: badge.color, background: `${badge.color}26` }} data-testid="web-badge">
-      {badge.text}
-    </span>
-  );
+  return <Badge className="ld-badge" text={badge.text} color={badge.color} testId="web-badge" />;
 }
 
 function SocialLinkRow({ label, value }: { label: string; value: string | undefined }) {
@@ -90,12 +88,7 @@ function ContactButton({ screen, s }: TabProps) {
 function HistoryCard({ s }: { s: LeadDetailFields }) {
   if (s.historial === null) return null;
   return (
-    <section className="qm-card" aria-label="Historial del prospecto">
-      <div className="ld-card-title">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
-        <strong>🕒 Historial</strong>
-      </div>
-      <hr className="qm-divider" />
+    <SectionCard label="Historial del prospecto" icon={timeOutline} title="🕒 Historial">
       {s.historial.length === 0 ? (
         <p className="qm-grey ld-small">Sin actividad registrada todavía.</p>
       ) : (
@@ -112,7 +105,7 @@ function HistoryCard({ s }: { s: LeadDetailFields }) {
           ))}
         </ol>
       )}
-    </section>
+    </SectionCard>
   );
 }
 
@@ -123,12 +116,7 @@ export function GeneralTab({ screen, s }: TabProps) {
   const position = leadPosition(lead);
   return (
     <div className="ld-tab">
-      <section className="qm-card ld-general" aria-label="Datos del prospecto">
-        <div className="ld-card-title">
-          <IonIcon icon={businessOutline} aria-hidden="true" />
-          <strong>{leadName(lead)}</strong>
-        </div>
-        <hr className="qm-divider" />
+      <SectionCard className="ld-general" label="Datos del prospecto" icon={businessOutline} title={leadName(lead)}>
         <div className="ld-line">📍 Barrio: {valueOrDash(lead, 'barrio')}</div>
         <div className="ld-line">🏷️ Categoría: {textOf(lead.subtipo) || 'Local comercial'}</div>
         <div className="ld-line">⭐ Calificación: {valueOrDash(lead, 'rating')} ★</div>
@@ -143,7 +131,7 @@ export function GeneralTab({ screen, s }: TabProps) {
         {hasWeb && (
           <div className="ld-line">
             <IonButton size="small" fill="outline" color="warning" disabled={s.isVerifyingWeb} onClick={() => void screen._verifyWeb()}>
-              <BusyIcon busy={s.isVerifyingWeb} icon={warningOutline} />
+              <BusyIcon busy={s.isVerifyingWeb} icon={warningOutline} label="Auditando" className="ld-button-spinner" />
               Auditar Estado Web
             </IonButton>
           </div>
@@ -160,14 +148,14 @@ export function GeneralTab({ screen, s }: TabProps) {
         <div className="ld-line ld-socials-head">
           <strong>📱 Redes Sociales:</strong>
           <IonButton size="small" fill="clear" disabled={s.isVerifyingSocials} onClick={() => void screen._verifySocials()}>
-            <BusyIcon busy={s.isVerifyingSocials} icon={syncOutline} />
+            <BusyIcon busy={s.isVerifyingSocials} icon={syncOutline} label="Buscando" className="ld-button-spinner" />
             Buscar Redes
           </IonButton>
         </div>
         <SocialLinkRow label="📸 Instagram:" value={textOf(lead.instagram)} />
         <SocialLinkRow label="👥 Facebook:" value={textOf(lead.facebook)} />
         <SocialLinkRow label="🎵 TikTok:" value={textOf(lead.tiktok)} />
-      </section>
+      </SectionCard>
       {position !== undefined && (
         <Suspense fallback={<div className="qm-card ld-map-placeholder" aria-hidden="true" />}>
           <LocationMapCard position={position} tileUrl={screen.config.tileUrl} />

@@ -5,7 +5,7 @@ import { IonToolbar } from '../toolkit/IonToolbar';
 import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PageFrame } from '../app/PageFrame';
-import { PageLoading } from '../app/pages';
+import { PageLoading } from '../ui/PageLoading';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import { leadName } from '../leads/leadRecord';
 import { AuditTab } from './AuditTab';

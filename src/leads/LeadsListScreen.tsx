@@ -6,8 +6,9 @@ import { listCriteria } from './leadFilters';
 import { LeadRows } from './LeadRows';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { _LeadsListScreenState } from './leadsListState';
-import { loadStateView } from './LoadStates';
 import { useFilteredLeads } from './useFilteredLeads';
+import { leadsLoadFailure } from './leadsLoadFailure';
+import { EmptyView, loadStateView } from '../ui/LoadStates';
 import './leads.css';
 
 const StatusPickerSheet = lazySheet(() => import('./StatusPickerSheet').then((m) => m.StatusPickerSheet));
@@ -15,8 +16,8 @@ const StatusPickerSheet = lazySheet(() => import('./StatusPickerSheet').then((m)
 export function LeadsListScreen(props: LeadsTabProps) {
   const [screen, s] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
 
-  let content = loadStateView(s, 40, () => void screen._fetchLeads());
-  if (content === null && s.leads.length === 0) content = <p className="qm-center">No se encontraron prospectos</p>;
+  let content = loadStateView(s, leadsLoadFailure(40, () => void screen._fetchLeads()));
+  if (content === null && s.leads.length === 0) content = <EmptyView text="No se encontraron prospectos" />;
   else if (content === null)
     content = (
       <LeadRows

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { list, map, people } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
-import { PageLoading } from '../app/pages';
+import { PageLoading } from '../ui/PageLoading';
 import type { LeadsTabProps } from '../app/tabProps';
 import { LeadsListScreen } from './LeadsListScreen';
 import './leads.css';

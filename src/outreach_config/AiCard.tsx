@@ -2,13 +2,15 @@ import { IonButton, IonInput } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
 import { pulseOutline, saveOutline } from 'ionicons/icons';
 import { _getAIModelItems, aiProviders } from './aiSettings';
-import { ButtonIcon, StatusBadge, type SectionProps } from './parts';
+import { ConnectionStatusRow } from './ConnectionStatusRow';
+import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
+import { BusyIcon } from '../ui/BusyIndicator';
 
 export function AiCard({ screen, s }: SectionProps) {
   return (
     <div className="qm-card qm-dossier-card">
-      <StatusBadge label="Estado de la IA:" text={s.aiStatus} color={s.aiStatusColor} />
+      <ConnectionStatusRow label="Estado de la IA:" text={s.aiStatus} color={s.aiStatusColor} />
       <div className="qm-divider" />
       <IonSelect
         label="Proveedor de IA"
@@ -52,11 +54,11 @@ export function AiCard({ screen, s }: SectionProps) {
       />
       <div className="qm-dossier-pair">
         <IonButton fill="outline" disabled={s.isTestingAi} onClick={() => void screen._testAIConfig()}>
-          <ButtonIcon icon={pulseOutline} busy={s.isTestingAi} />
+          <BusyIcon busy={s.isTestingAi} icon={pulseOutline} label="Procesando" className="qm-dossier-btn-spinner" />
           Probar
         </IonButton>
         <IonButton className="qm-dossier-green" disabled={s.isSavingAi} onClick={() => void screen._saveAIConfig()}>
-          <ButtonIcon icon={saveOutline} busy={s.isSavingAi} />
+          <BusyIcon busy={s.isSavingAi} icon={saveOutline} label="Procesando" className="qm-dossier-btn-spinner" />
           Guardar
         </IonButton>
       </div>

@@ -1,8 +1,10 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { pulseOutline, saveOutline } from 'ionicons/icons';
-import { ButtonIcon, StatusBadge, type SectionProps } from './parts';
+import { ConnectionStatusRow } from './ConnectionStatusRow';
+import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
+import { BusyIcon } from '../ui/BusyIndicator';
 
 type SmtpLine = 'smtpHost' | 'smtpPort' | 'smtpUser' | 'smtpPass' | 'smtpFrom';
 
@@ -17,7 +19,7 @@ const lines: Array<{ key: SmtpLine; label: string; type: 'text' | 'email' | 'pas
 export function SmtpCard({ screen, s }: SectionProps) {
   return (
     <div className="qm-card qm-dossier-card">
-      <StatusBadge label="Estado del Servidor:" text={s.smtpStatus} color={s.smtpStatusColor} />
+      <ConnectionStatusRow label="Estado del Servidor:" text={s.smtpStatus} color={s.smtpStatusColor} />
       {lines.map((line) => (
         <IonInput
           key={line.key}
@@ -43,11 +45,11 @@ export function SmtpCard({ screen, s }: SectionProps) {
       />
       <div className="qm-dossier-pair">
         <IonButton className="qm-dossier-slate" disabled={s.isTestingSmtp} onClick={() => void screen._testSMTPConfig()}>
-          <ButtonIcon icon={pulseOutline} busy={s.isTestingSmtp} />
+          <BusyIcon busy={s.isTestingSmtp} icon={pulseOutline} label="Procesando" className="qm-dossier-btn-spinner" />
           Probar
         </IonButton>
         <IonButton className="qm-dossier-green" disabled={s.isSavingSmtp} onClick={() => void screen._saveSMTPConfig()}>
-          <ButtonIcon icon={saveOutline} busy={s.isSavingSmtp} />
+          <BusyIcon busy={s.isSavingSmtp} icon={saveOutline} label="Procesando" className="qm-dossier-btn-spinner" />
           Guardar
         </IonButton>
       </div>
