@@ -5,6 +5,7 @@ import { IonToolbar } from '../toolkit/IonToolbar';
 import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PageFrame } from '../app/PageFrame';
+import { LoadErrorView } from '../ui/LoadStates';
 import { PageLoading } from '../ui/PageLoading';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import { leadName } from '../leads/leadRecord';
@@ -34,7 +35,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
   if (s.isLoadingLead || s.loadError !== '') {
     return (
       <PageFrame title="Ficha del Prospecto">
-        {s.isLoadingLead ? <PageLoading /> : <div className="qm-center ld-load-error">{s.loadError}</div>}
+        {s.isLoadingLead ? <PageLoading /> : <LoadErrorView text={s.loadError} className="ld-load-error" />}
       </PageFrame>
     );
   }

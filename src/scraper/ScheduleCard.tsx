@@ -1,5 +1,5 @@
 /** The weekly schedule of the robot: its card, and the time picker that its hour box opens. */
-import { IonButton, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { saveOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -9,6 +9,7 @@ import { ChoiceSelect, type Choice } from './ChoiceSelect';
 import { RatingSelect } from './RatingSelect';
 import { inputText } from '../app/inputText';
 import { BusyIcon } from '../ui/BusyIndicator';
+import { LoadingView } from '../ui/LoadStates';
 import { SectionCard } from '../ui/SectionCard';
 import { formatClockTime, pickerStartTime, type ClockTime } from './scraperRules';
 import type { ScraperFields, _ScraperControlScreenState } from './scraperState';
@@ -27,11 +28,7 @@ export function ScheduleCard({ screen, s }: ScheduleCardProps) {
   const [picking, setPicking] = useState<ClockTime | null>(null);
 
   if (s.isLoadingSchedule) {
-    return (
-      <div className="qm-scraper-loading" role="status" aria-label="Cargando programación">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    return <LoadingView label="Cargando programación" className="qm-scraper-loading" />;
   }
 
   const districts = districtsOf(s.selectedCity).map((d) => ({ key: d, label: d }));
