@@ -5,9 +5,8 @@
 import { jsonPost } from '../app/api';
 import { objectBody, textOf, type Json } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
-import type { TemplateRecord } from './campaignsState';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
 
-export const RGPD_TEMPLATE_ID = 'consentimiento_rgpd';
 export const DELAY_MIN = 15;
 export const DELAY_MAX = 300;
 export const DELAY_STEP = 15;

@@ -5,7 +5,7 @@ import { useId, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
 import { textOf } from '../app/json';
 import { isInOdoo } from '../leads/leadRecord';
-import { RGPD_TEMPLATE_ID } from './defaultTemplates';
+import { RGPD_TEMPLATE_ID } from '../app/templatesResource';
 import type { TabProps } from './GeneralTab';
 import { inputText } from '../app/inputText';
 import { BusyIcon } from '../ui/BusyIndicator';

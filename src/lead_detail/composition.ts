@@ -4,7 +4,7 @@
  */
 import { textOf } from '../app/json';
 import type { LeadRecord } from '../leads/leadRecord';
-import { RGPD_TEMPLATE_ID, type TemplateRecord } from './defaultTemplates';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
 
 export interface OfferFlags {
   offerWeb: boolean;

@@ -21,7 +21,8 @@ import {
   type OfferFlags,
 } from './composition';
 import { composerWhatsAppLink, phoneCallLink } from './contact';
-import { _defaultTemplatesList, demoTemplatesList, RGPD_TEMPLATE_ID, type TemplateRecord } from './defaultTemplates';
+import { getTemplates, RGPD_TEMPLATE_ID, templatesOf, type TemplateRecord } from '../app/templatesResource';
+import { _defaultTemplatesList, demoTemplatesList } from './defaultTemplates';
 import {
   analysedOffers,
   defaultBody,
@@ -336,9 +337,10 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       return;
     }
     try {
-      const answer = await this.api._httpGet(`${this.apiBaseUrl}/api/templates`);
-      if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-      this.setState({ templateChoices: expectRecords(parseJson(answer.body)) });
+      const answer = await getTemplates(this.api, this.apiBaseUrl);
+      const templates = templatesOf(answer);
+      if (templates === null) throw new Error(`HTTP ${answer.status}`);
+      this.setState({ templateChoices: templates });
     } catch (error) {
       this.platform.log(`Error fetching templates: ${String(error)}`);
     }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setCurrentUserEmail, setSessionToken } from '../app/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type RecordingPlatform, type Scripted, type ScriptedApi } from '../testing/fakes';
 import { _DossierScreenState } from './dossierState';
-import { templateIdText, type TemplateRecord } from './templates';
+import type { TemplateRecord } from '../app/templatesResource';
+import { templateIdText } from './templates';
 
 const BASE = 'http://api.test';
 

@@ -3,7 +3,8 @@
  * SMTP account, the e-mail templates and the general exports. In demo mode no operation sends a request.
  */
 import { downloadLink, jsonPost } from '../app/api';
-import { AnswerShapeError, detailOr, objectBody, recordsBody, strictText, type Json, type JsonObject } from '../app/json';
+import { deleteTemplate, getTemplates, postTemplate, templatesOf, type TemplateRecord } from '../app/templatesResource';
+import { AnswerShapeError, detailOr, objectBody, strictText, type Json, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import { chooseProvider, DEFAULT_AI_MODEL, DEFAULT_AI_PROVIDER } from './aiSettings';
 import { DEMO_SECRET, demoDossier, demoSignature, demoSmtp, demoUploadedDossier } from './demoOutreach';
@@ -12,7 +13,7 @@ import type { ExportKind } from '../leads/leadsQuery';
 import { signaturePreview, type SignatureFields } from './signaturePreview';
 import { loadedPortText, smtpValues, type SmtpForm } from './smtpSettings';
 import { badges, type Badge } from './statusBadge';
-import { demoTemplateId, demoTemplatesCopy, templateField, templateIdText, templateToSave, type TemplateRecord } from './templates';
+import { demoTemplateId, demoTemplatesCopy, templateField, templateIdText, templateToSave } from './templates';
 import { errorText } from '../app/errors';
 
 export interface DossierProps {
@@ -639,8 +640,8 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
     }
     this.setState({ isLoadingTemplates: true });
     try {
-      const answer = await this.api._httpGet(this.url('/api/templates'));
-      if (answer.status === 200) this.setState({ templates: recordsBody(answer.body) });
+      const templates = templatesOf(await getTemplates(this.api, this.props.apiBaseUrl));
+      if (templates !== null) this.setState({ templates });
     } catch {
       // A failed load keeps the list shown.
     } finally {
@@ -696,7 +697,7 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
       return;
     }
     try {
-      const answer = await this.api._httpPost(this.url('/api/templates'), jsonPost(record));
+      const answer = await postTemplate(this.api, this.props.apiBaseUrl, record);
       if (answer.status === 200) {
         this.notice(dossierTexts.templateSaved);
         void this._fetchTemplates();
@@ -708,7 +709,6 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
     }
   }
 
-  /** The id goes into the path as its plain text, without percent-encoding. */
   async _deleteTemplate(id: string): Promise<void> {
     if (this.demo) {
       this.setState((s) => ({ templates: s.templates.filter((t) => templateIdText(t) !== id) }));
@@ -716,7 +716,7 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
       return;
     }
     try {
-      const answer = await this.api._httpDelete(this.url(`/api/templates/${id}`));
+      const answer = await deleteTemplate(this.api, this.props.apiBaseUrl, id);
       if (answer.status === 200) {
         this.notice(dossierTexts.templateDeleted);
         void this._fetchTemplates();

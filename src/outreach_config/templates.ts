@@ -1,11 +1,6 @@
-/**
- * E-mail templates: the record shared with the lead page and the campaigns, the built-in demo
- * templates, and the small rules for ids.
- */
-import { textOf, type Json, type JsonObject } from '../app/json';
-
-/** "id" (text or integer, null for a new one), "nombre", "asunto" and "cuerpo". */
-export type TemplateRecord = JsonObject;
+/** The outreach configuration's e-mail templates: the built-in demo templates and the small rules for ids and fields. */
+import { textOf, type Json } from '../app/json';
+import type { TemplateRecord } from '../app/templatesResource';
 
 export const builtInDemoTemplates: readonly TemplateRecord[] = Object.freeze([
   {
