@@ -25,7 +25,7 @@ export interface LoginFields {
   resultDialog: ResultDialog | null;
 }
 
-export const RECOVERY_TIMEOUT_MS = 10_000;
+const RECOVERY_TIMEOUT_MS = 10_000;
 
 export const loginTexts = {
   emptyFields: 'Por favor, ingresa tu correo y contraseña.',

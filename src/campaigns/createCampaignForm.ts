@@ -33,12 +33,12 @@ export function templateChoices(templates: TemplateRecord[]): TemplateChoice[] {
 }
 
 /** Day/month/year without leading zeros. */
-export function dayMonthYear(date: Date): string {
+function dayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 /** A calendar date held as year-month-day on two digits ("2025-03-05"). */
-export function isoDate(date: Date): string {
+function isoDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
@@ -54,12 +54,12 @@ export function proposedCampaignName(today: Date): string {
 }
 
 /** The slider's value taken to the nearest whole number, within 15…300. */
-export function delayFromSlider(value: number): number {
+function delayFromSlider(value: number): number {
   return Math.min(DELAY_MAX, Math.max(DELAY_MIN, Math.round(value)));
 }
 
 /** Appends a day that is not chosen, removes one that is, keeps the last one left. */
-export function toggleDay(days: number[], day: number): number[] {
+function toggleDay(days: number[], day: number): number[] {
   if (!days.includes(day)) return [...days, day];
   if (days.length === 1) return days;
   return days.filter((d) => d !== day);
@@ -94,7 +94,7 @@ export interface CreateCampaignFields {
 }
 
 /** The create request's body, keys in the order the server documents. */
-export function createBody(f: CreateCampaignFields, userEmail: string): Record<string, Json> {
+function createBody(f: CreateCampaignFields, userEmail: string): Record<string, Json> {
   return {
     nombre: f.campaignName.trim(),
     template_id: f.templateChoice,

@@ -89,7 +89,7 @@ function fillPlaceholders(text: string, pairs: ReadonlyArray<readonly [string, s
   return pairs.reduce((out, [placeholder, value]) => out.replaceAll(placeholder, () => value), text);
 }
 
-export function fillTemplateText(text: string, v: FillValues): string {
+function fillTemplateText(text: string, v: FillValues): string {
   return fillPlaceholders(text, [
     ['{nombre_negocio}', v.name],
     ['{barrio}', v.district],

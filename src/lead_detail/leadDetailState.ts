@@ -86,7 +86,7 @@ export const demoDelays = {
 } as const;
 
 /** Where a demo sent e-mail goes when the recipient field is empty. */
-export const DEMO_CONTACT_EMAIL = 'contacto@negocio-demo.es';
+const DEMO_CONTACT_EMAIL = 'contacto@negocio-demo.es';
 
 export const DEMO_ODOO_ID = 8888;
 
@@ -153,7 +153,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     super.dispose();
   }
 
-  // ── the lead ────────────────────────────────────────────────────────────
+  // ---- The lead ----
 
   private demoLead(): LeadRecord {
     const rows = _demoLeads();
@@ -216,12 +216,12 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
   }
 
   /** The "Fuente Extraída" link: opened in the browser when it is a web link the system can open. */
-  openSourceLink = async (): Promise<void> => {
+  async openSourceLink(): Promise<void> {
     const url = sourceLinkTarget(this.state.currentLead);
     if (url !== undefined && (await this.platform.canOpenUrl(url))) await this.platform.openUrl(url, 'external');
-  };
+  }
 
-  // ── web audit and social verification ─────────────────────────────────────
+  // ---- Web audit and social verification ----
 
   async _fetchWebAudit(): Promise<void> {
     this.setState({ isAuditing: true });
@@ -241,7 +241,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     this.setState({ isAuditing: false });
   }
 
-  _triggerWebAudit = async (): Promise<void> => {
+  async _triggerWebAudit(): Promise<void> {
     this.setState({ isAuditing: true });
     if (this.isDemo) {
       await this.delay(demoDelays.audit);
@@ -264,7 +264,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       this.notice('Error de conexión con el servidor.');
     }
     this.setState({ isAuditing: false });
-  };
+  }
 
   /** A checked web state: down adds the down entry once, "activa" removes it. */
   private applyWebState(state: string): void {
@@ -281,7 +281,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     });
   }
 
-  _verifyWeb = async (): Promise<void> => {
+  async _verifyWeb(): Promise<void> {
     this.setState({ isVerifyingWeb: true });
     if (this.isDemo) {
       await this.delay(demoDelays.verifyWeb);
@@ -303,9 +303,9 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       this.notice('Error de conexión al verificar web');
     }
     if (this.shown) this.setState({ isVerifyingWeb: false });
-  };
+  }
 
-  _verifySocials = async (): Promise<void> => {
+  async _verifySocials(): Promise<void> {
     this.setState({ isVerifyingSocials: true });
     if (this.isDemo) {
       await this.delay(demoDelays.verifySocials);
@@ -327,9 +327,9 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       this.notice('Error de conexión al buscar redes sociales.');
     }
     if (this.shown) this.setState({ isVerifyingSocials: false });
-  };
+  }
 
-  // ── composition ──────────────────────────────────────────────────────────
+  // ---- Composition ----
 
   async _loadTemplates(): Promise<void> {
     if (this.isDemo) {
@@ -396,7 +396,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     return demoTemplateLetter(textOf(chosen.cuerpo) ?? '', s.currentLead, s.signature, s);
   }
 
-  _generateEmail = async (): Promise<void> => {
+  async _generateEmail(): Promise<void> {
     this.setState({ isGenerating: true });
     if (this.isDemo) {
       await this.delay(demoDelays.generate);
@@ -425,35 +425,37 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       this.notice('Error al conectar con el servidor');
     }
     this.setState({ isGenerating: false });
-  };
+  }
 
-  // ── contact actions and exports ──────────────────────────────────────────
+  // ---- Contact actions and exports ----
 
-  _launchWhatsApp = (phone: string, name: string): Promise<void> => _launchWhatsAppGlobal(this, phone, name);
+  _launchWhatsApp(phone: string, name: string): Promise<void> {
+    return _launchWhatsAppGlobal(this, phone, name);
+  }
 
   /** "Enviar por WhatsApp": the composed body to the lead's number; the outcome is not examined. */
-  sendComposerWhatsApp = async (): Promise<void> => {
+  async sendComposerWhatsApp(): Promise<void> {
     const link = composerWhatsAppLink(textOf(this.state.currentLead.telefono) ?? '', this.state.bodyField.trim());
     try {
       await this.platform.openUrl(link, 'external');
     } catch (error) {
       this.platform.log(`WhatsApp link not opened: ${String(error)}`);
     }
-  };
+  }
 
-  _makePhoneCall = async (phone: string): Promise<void> => {
+  async _makePhoneCall(phone: string): Promise<void> {
     const link = phoneCallLink(phone);
     if (link === undefined) return;
     if (await this.platform.canOpenUrl(link)) await this.platform.openUrl(link, 'default');
     else this.notice('No se pudo iniciar la llamada.');
-  };
+  }
 
   /** The audit report link; the token travels in the query only while one is held. */
   auditPdfLink(): string {
     return downloadLink(this.url('/export/audit-pdf'), this.session.sessionToken);
   }
 
-  _exportAuditPDF = async (): Promise<void> => {
+  async _exportAuditPDF(): Promise<void> {
     if (this.isDemo) {
       this.notice('Modo Demo: Simulación de informe de auditoría PDF.');
       return;
@@ -461,9 +463,9 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     const link = this.auditPdfLink();
     if (await this.platform.canOpenUrl(link)) await this.platform.openUrl(link, 'external');
     else this.notice('No se pudo descargar el informe de auditoría.');
-  };
+  }
 
-  _exportToOdoo = async (): Promise<void> => {
+  async _exportToOdoo(): Promise<void> {
     if (this.state.composedBody === '') {
       this.notice('Por favor, genera primero el correo para exportarlo.');
       return;
@@ -490,9 +492,9 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       this.notice('Error de conexión al exportar');
     }
     this.setState({ isExportingOdoo: false });
-  };
+  }
 
-  // ── sending and sent e-mails ─────────────────────────────────────────────
+  // ---- Sending and sent e-mails ----
 
   /** Opens the recipient dialog; resolves with the typed text, or null when it is cancelled. */
   private askRecipient(): Promise<string | null> {
@@ -511,7 +513,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     resolve?.(text);
   };
 
-  _sendEmailDirectly = async (): Promise<void> => {
+  async _sendEmailDirectly(): Promise<void> {
     const s = this.state;
     const body = (s.bodyField.trim() !== '' ? s.bodyField : s.composedBody).trim();
     if (body === '') {
@@ -533,7 +535,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     this.setState({ composedBody: body, isSending: true });
     if (this.isDemo) await this.simulateDemoSend(recipient, subject, body);
     else await this.sendToServer(recipient, subject, body);
-  };
+  }
 
   private async sendToServer(recipient: string, subject: string, body: string): Promise<void> {
     try {
@@ -580,7 +582,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     if (this.shown) this.platform.notify(`👁️ El cliente de "${textOf(this.state.currentLead.nombre) ?? ''}" ha abierto tu propuesta de correo!`, { color: '#10B981' });
   }
 
-  _fetchSentEmails = async (): Promise<void> => {
+  async _fetchSentEmails(): Promise<void> {
     if (this.isDemo) {
       const s = this.state;
       const recipient = s.recipientField === '' ? DEMO_CONTACT_EMAIL : s.recipientField;
@@ -597,18 +599,18 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
       this.platform.log(`Error fetching sent e-mails: ${String(error)}`);
     }
     if (this.shown) this.setState({ isLoadingSentEmails: false });
-  };
+  }
 
   _showSentEmailDetailModal = (record: SentEmailRecord): void => this.setState({ sentEmailDetail: record });
 
   closeSentEmailDetail = (): void => this.setState({ sentEmailDetail: null });
 
-  copySentEmailText = async (text: string): Promise<void> => {
+  async copySentEmailText(text: string): Promise<void> {
     try {
       await this.platform.copyText(text);
       this.notice('📋 Texto del correo copiado al portapapeles.');
     } catch (error) {
       this.platform.log(`Clipboard write failed: ${String(error)}`);
     }
-  };
+  }
 }

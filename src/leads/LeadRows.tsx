@@ -7,7 +7,7 @@ import { LeadRow } from './LeadRow';
 import { SwipeableRow } from './SwipeableRow';
 
 /** Height of one row slot (card and its margins); every card has the same layout. */
-export const ROW_HEIGHT = 118;
+const ROW_HEIGHT = 118;
 
 interface LeadRowsProps {
   leads: LeadRecord[];

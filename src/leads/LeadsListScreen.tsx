@@ -25,7 +25,7 @@ export function LeadsListScreen(props: LeadsTabProps) {
         onRefresh={() => screen._fetchLeads()}
         onOpen={(lead) => void screen._openLead(lead)}
         onSwipeRight={(lead) => void screen._launchWhatsApp(lead)}
-        onSwipeLeft={(lead) => screen._showStatusPicker(lead)}
+        onSwipeLeft={screen._showStatusPicker}
       />
     );
 

@@ -70,7 +70,7 @@ export interface DossierFields extends SignatureFields, SmtpForm {
   failureDialog: FailureDialog | null;
 }
 
-export const dossierTexts = {
+const dossierTexts = {
   templateSavedDemo: '🎉 Plantilla guardada con éxito (Simulado).',
   templateSaved: '🎉 Plantilla guardada con éxito.',
   templateSaveFailed: 'Error al guardar plantilla.',
@@ -126,7 +126,7 @@ export const dossierTexts = {
 };
 
 /** File name under which a typed dossier is stored. */
-export const TEXT_DOSSIER_FILENAME = 'texto_manual.txt';
+const TEXT_DOSSIER_FILENAME = 'texto_manual.txt';
 
 function initialFields(): DossierFields {
   return {

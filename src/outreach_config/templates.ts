@@ -2,7 +2,7 @@
 import { textOf, type Json } from '../app/json';
 import type { TemplateRecord } from '../app/templatesResource';
 
-export const builtInDemoTemplates: readonly TemplateRecord[] = Object.freeze([
+const builtInDemoTemplates: readonly TemplateRecord[] = Object.freeze([
   {
     id: 'web_caida',
     nombre: 'Propuesta Web Caída',
