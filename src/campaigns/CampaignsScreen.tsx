@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { add, alertCircleOutline, checkmarkDoneCircleOutline, megaphone, megaphoneOutline, playCircleOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
@@ -11,6 +11,7 @@ import { CampaignQueueDialog } from './CampaignQueueDialog';
 import { campaignCounters, campaignId, campaignName } from './campaignRecord';
 import { _CampaignsScreenState } from './campaignsState';
 import { loadStateView, type LoadErrorLook } from '../ui/LoadStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import './campaigns.css';
 
 /** A counter tile: the icon and the value in `color`, the label in small grey letters. */
@@ -87,15 +88,7 @@ export default function CampaignsScreen(props: CampaignsProps) {
 
   return (
     <IonContent className="qm-camp-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void screen._loadData();
-          void event.target.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => void screen._loadData()} />
       {body}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton shape="round" className="qm-camp-fab" onClick={screen._mostrarCrearCampana}>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   alertCircle,
   at,
@@ -24,6 +24,7 @@ import { leadName } from '../leads/leadRecord';
 import { _DashboardScreenState, type DashboardFields } from './dashboardState';
 import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
 import { LoadErrorView, LoadingView } from '../ui/LoadStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import '../settings/tapCard.css';
 import './dashboard.css';
 
@@ -196,10 +197,6 @@ export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoM
   }, [screen]);
   useEffect(() => screen.setDemoMode(demoMode), [screen, demoMode]);
 
-  const refreshed = (event: CustomEvent<RefresherEventDetail>) => {
-    void screen._fetchStats().finally(() => event.detail.complete());
-  };
-
   return (
     <IonContent className="qm-dashboard-content" scrollY>
       {s.isLoadingStats ? (
@@ -214,9 +211,7 @@ export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoM
         />
       ) : (
         <>
-          <IonRefresher slot="fixed" onIonRefresh={refreshed}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => screen._fetchStats()} />
           <Figures s={s} screen={screen} userEmail={userEmail} onLogout={onLogout} />
         </>
       )}

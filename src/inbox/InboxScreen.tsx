@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, mail, mailOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { lazySheet } from '../app/lazySheet';
@@ -8,6 +8,7 @@ import { messageView, type InboxMessage } from './inboxMessage';
 import { _InboxScreenState } from './inboxState';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { EmptyView, loadStateView } from '../ui/LoadStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import './inbox.css';
 
 const ReadingSheet = lazySheet(() => import('./ReadingSheet').then((m) => m.ReadingSheet));
@@ -27,15 +28,7 @@ export default function InboxScreen(props: InboxProps) {
   } else if (body === null) {
     body = (
       <IonContent className="qm-inbox-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void screen._loadMessages();
-            void event.target.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void screen._loadMessages()} />
         <ul className="qm-inbox-list">
           {s.messages.map((message, index) => (
             <MessageCard key={`${JSON.stringify(message.id ?? null)}-${index}`} message={message} onOpen={() => screen._leerMensaje(message)} />

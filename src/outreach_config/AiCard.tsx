@@ -1,11 +1,10 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
-import { pulseOutline, saveOutline } from 'ionicons/icons';
 import { _getAIModelItems, aiProviders } from './aiSettings';
 import { ConnectionStatusRow } from './ConnectionStatusRow';
+import { TestAndSaveButtons } from './TestAndSaveButtons';
 import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
-import { BusyIcon } from '../ui/BusyIndicator';
 
 export function AiCard({ screen, s }: SectionProps) {
   return (
@@ -52,16 +51,7 @@ export function AiCard({ screen, s }: SectionProps) {
         value={s.aiApiKey}
         onIonInput={(e) => screen.edit('aiApiKey', inputText(e))}
       />
-      <div className="qm-dossier-pair">
-        <IonButton fill="outline" disabled={s.isTestingAi} onClick={() => void screen._testAIConfig()}>
-          <BusyIcon busy={s.isTestingAi} icon={pulseOutline} label="Procesando" className="qm-dossier-btn-spinner" />
-          Probar
-        </IonButton>
-        <IonButton className="qm-dossier-green" disabled={s.isSavingAi} onClick={() => void screen._saveAIConfig()}>
-          <BusyIcon busy={s.isSavingAi} icon={saveOutline} label="Procesando" className="qm-dossier-btn-spinner" />
-          Guardar
-        </IonButton>
-      </div>
+      <TestAndSaveButtons testing={s.isTestingAi} saving={s.isSavingAi} onTest={() => void screen._testAIConfig()} onSave={() => void screen._saveAIConfig()} testLook="outline" />
     </div>
   );
 }

@@ -1,10 +1,9 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { IonTextarea } from '../toolkit/IonTextarea';
-import { pulseOutline, saveOutline } from 'ionicons/icons';
 import { ConnectionStatusRow } from './ConnectionStatusRow';
+import { TestAndSaveButtons } from './TestAndSaveButtons';
 import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
-import { BusyIcon } from '../ui/BusyIndicator';
 
 type SmtpLine = 'smtpHost' | 'smtpPort' | 'smtpUser' | 'smtpPass' | 'smtpFrom';
 
@@ -43,16 +42,7 @@ export function SmtpCard({ screen, s }: SectionProps) {
         value={s.smtpRotation}
         onIonInput={(e) => screen.edit('smtpRotation', inputText(e))}
       />
-      <div className="qm-dossier-pair">
-        <IonButton className="qm-dossier-slate" disabled={s.isTestingSmtp} onClick={() => void screen._testSMTPConfig()}>
-          <BusyIcon busy={s.isTestingSmtp} icon={pulseOutline} label="Procesando" className="qm-dossier-btn-spinner" />
-          Probar
-        </IonButton>
-        <IonButton className="qm-dossier-green" disabled={s.isSavingSmtp} onClick={() => void screen._saveSMTPConfig()}>
-          <BusyIcon busy={s.isSavingSmtp} icon={saveOutline} label="Procesando" className="qm-dossier-btn-spinner" />
-          Guardar
-        </IonButton>
-      </div>
+      <TestAndSaveButtons testing={s.isTestingSmtp} saving={s.isSavingSmtp} onTest={() => void screen._testSMTPConfig()} onSave={() => void screen._saveSMTPConfig()} testLook="slate" />
     </div>
   );
 }
