@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -38,6 +40,8 @@ function originOf(url: string | undefined): string | null {
 /**
  * The built page's Content-Security-Policy, as a meta tag: scripts only from the app's own files,
  * connections only to the app's origin and the API, images only from the app, data:/blob: and the tile host.
+ * Every directive is one that Chromium, Firefox and WebKit all know: the manifest falls under
+ * default-src (WebKit warns on every load about a manifest-src it does not know).
  */
 function contentSecurityPolicy(): Plugin {
   let env: Record<string, string> = {};
@@ -58,7 +62,6 @@ function contentSecurityPolicy(): Plugin {
         "style-src 'self' 'unsafe-inline'",
         "font-src 'self'",
         "worker-src 'self'",
-        "manifest-src 'self'",
         "object-src 'none'",
         "base-uri 'self'",
         "form-action 'none'",
@@ -69,11 +72,36 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const IONIC_APP_HELPERS = 'virtual:ionic-app-helpers';
+
+/**
+ * The toolkit's app element loads a few helpers of its own on demand once it is drawn (tap feedback,
+ * and on some devices input and status-bar helpers). `virtual:ionic-app-helpers` lists them, read
+ * from the element's code, so that the app can load them ahead with its own code (app/codePreload.ts).
+ */
+function ionicAppHelpers(): Plugin {
+  const resolved = '\0' + IONIC_APP_HELPERS;
+  return {
+    name: 'quellmar-ionic-app-helpers',
+    resolveId: (source) => (source === IONIC_APP_HELPERS ? resolved : undefined),
+    async load(id) {
+      if (id !== resolved) return undefined;
+      const code = await readFile(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'), 'utf8');
+      const helpers = [...code.matchAll(/import\("\.\/([\w-]+\.js)"\)/g)].map((match) => match[1]);
+      if (helpers.length === 0) throw new Error('ion-app.js loads no helpers on demand any more: review virtual:ionic-app-helpers');
+      const importers = helpers.map((file) => `() => import(${JSON.stringify(`@ionic/core/components/${file}`)})`);
+      return `export const ionicAppHelpers = [${importers.join(', ')}];`;
+    },
+  };
+}
+
 /**
  * Installable app: the manifest and a service worker that precaches the app's own files only.
  * No runtime caching: API answers (and the connection check on "/") always come from the network,
  * and navigations under /api and /__control (download links) are never answered with the app.
- * The worker waits until the operator accepts the update (src/app/pwa.ts registers it).
+ * The first worker takes control of the open page at once (clientsClaim: a first install has
+ * nothing to wait for), so the app's files come from it from then on, and a later start needs no
+ * server. A newer worker waits until the operator accepts the update (src/app/pwa.ts registers it).
  */
 const installableApp = VitePWA({
   registerType: 'prompt',
@@ -106,11 +134,12 @@ const installableApp = VitePWA({
     navigateFallbackDenylist: [/^\/api\//, /^\/__control/],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
+    clientsClaim: true,
   },
 });
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), installableApp, contentSecurityPolicy()],
+  plugins: [react(), ionicReactTreeShaking(), ionicAppHelpers(), installableApp, contentSecurityPolicy()],
   resolve: {
     // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
     alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },

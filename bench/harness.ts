@@ -1,14 +1,20 @@
 /**
  * Shared pieces of the benchmarks: a production build served by the stand-in server, and the
- * system Chromium at the phone viewport. Benchmarks measure and print; they never fail a build.
+ * system Chromium at the phone viewport, either at full speed or on the phone profile (a slowed
+ * CPU and a mobile network, through Chromium's DevTools protocol). Benchmarks measure and print;
+ * they never fail a build. Every wait has a time limit and fails naming what it waited for.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startStandInServer, type StandInServer } from '../server/app';
+import { installPageTools } from './pageTools';
+
+/** A goal beside a figure: at most or at least a value, or at most a multiple of the floor. */
+export type Goal = { max: number } | { min: number } | { maxRatio: number };
 
 export interface BenchRow {
   /** What was measured, for example "Lista: primer render (10 000 leads)". */
@@ -18,6 +24,13 @@ export interface BenchRow {
   /** The figure it is compared with, when there is one. */
   baseline?: { name: string; value: number };
   note?: string;
+  /**
+   * A figure of the phone profile (the headline table): the floor measured in the same runs (the
+   * same requests sent from an already loaded page), the median of the runs' ratios, and its goal.
+   */
+  phone?: { floor?: number; ratio?: number; goal?: Goal };
+  /** Set when the measurement failed: why. */
+  failure?: string;
 }
 
 export interface BenchContext {
@@ -26,11 +39,30 @@ export interface BenchContext {
   browser: Browser;
   /** Starts a stand-in server serving the build, with controls on. */
   server(): Promise<StandInServer>;
-  /** A new phone-sized page. */
+  /** A new phone-sized page at full speed. */
   page(): Promise<Page>;
+  /** A new phone-sized page whose phone profile is switched on and off by `profile`. */
+  phonePage(): Promise<PhonePage>;
+}
+
+export interface PhonePage {
+  page: Page;
+  /** Switches the phone profile on (CPU 4× slower, 150 ms, 1.6 Mbit/s down, 750 kbit/s up) or off. */
+  profile(on: boolean): Promise<void>;
 }
 
 export type Benchmark = (ctx: BenchContext) => Promise<BenchRow[]>;
+
+/** The phone profile: a mid-range Android phone on mobile data. */
+export const PHONE_PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: 200_000,
+  uploadBytesPerSecond: 93_750,
+};
+
+/** Longest time any single wait of a benchmark may take. */
+export const WAIT_MS = 30_000;
 
 export function buildApp(extraEnv: Record<string, string> = {}, root = process.cwd()): string {
   const outDir = mkdtempSync(join(tmpdir(), 'quellmar-bench-'));
@@ -42,9 +74,47 @@ export function buildApp(extraEnv: Record<string, string> = {}, root = process.c
   return outDir;
 }
 
-export async function createContext(distDir: string): Promise<BenchContext & { close(): Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const servers: StandInServer[] = [];
+/** The message of a failure, for a table row. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Rejects after `ms` naming `what` when the promise has not settled by then. */
+export function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${(ms / 1000).toFixed(0)} s waiting for ${what}`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+const phoneScreen: BrowserContextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
+/** Every page gets the page tools before the app's scripts (tsx keeps function names through a helper the page lacks). */
+async function withPageTools(context: BrowserContext): Promise<Page> {
+  context.setDefaultTimeout(WAIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_MS);
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(installPageTools);
+  return context.newPage();
+}
+
+export async function createContext(distDir: string): Promise<BenchContext & { release(): Promise<void>; close(): Promise<void> }> {
+  // Anything not on loopback goes to a closed loopback port: phone pages are not intercepted
+  // (interception would slow every request and switch off the HTTP cache).
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost'],
+  });
+  let servers: StandInServer[] = [];
+  let contexts: BrowserContext[] = [];
+  const release = async () => {
+    const [openServers, openContexts] = [servers, contexts];
+    servers = [];
+    contexts = [];
+    await Promise.all(openContexts.map((c) => c.close().catch(() => undefined)));
+    await Promise.all(openServers.map((s) => s.close()));
+  };
   return {
     distDir,
     browser,
@@ -54,13 +124,36 @@ export async function createContext(distDir: string): Promise<BenchContext & { c
       return server;
     },
     async page() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-      const page = await context.newPage();
+      const context = await browser.newContext(phoneScreen);
+      contexts.push(context);
+      const page = await withPageTools(context);
       await page.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])[a-z-]+:.*/i, (route) => route.abort());
       return page;
     },
+    async phonePage() {
+      // Chromium's network emulation does not reach a service worker's own downloads: its
+      // precache would fetch the whole app at full speed. A first visit on a phone has none yet.
+      const context = await browser.newContext({ ...phoneScreen, serviceWorkers: 'block' });
+      contexts.push(context);
+      const page = await withPageTools(context);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      return {
+        page,
+        async profile(on) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? PHONE_PROFILE.cpuSlowdown : 1 });
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: on ? PHONE_PROFILE.latencyMs : 0,
+            downloadThroughput: on ? PHONE_PROFILE.downloadBytesPerSecond : -1,
+            uploadThroughput: on ? PHONE_PROFILE.uploadBytesPerSecond : -1,
+          });
+        },
+      };
+    },
+    release,
     async close() {
-      await Promise.all(servers.map((s) => s.close()));
+      await release();
       await browser.close();
     },
   };
@@ -72,12 +165,17 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Signs in with the seeded operator account in a page at the app's onboarding. */
-export async function signInPage(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/');
+/** Fills the login form with the seeded operator account, from the onboarding. */
+export async function fillLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Saltar al Login' }).click();
   await page.getByLabel('Correo Electrónico').fill('admin@quellmar.app');
   await page.getByLabel('Contraseña').fill('quellmar2026');
+}
+
+/** Signs in with the seeded operator account in a page at the app's onboarding. */
+export async function signInPage(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/');
+  await fillLogin(page);
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await page.getByRole('tablist', { name: 'Navegación principal' }).waitFor();
 }

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { median, signInPage, type Benchmark, type BenchRow } from './harness';
+import { median, signInPage, WAIT_MS, within, type Benchmark, type BenchRow } from './harness';
 
 const RUNS = 9;
 const LEAD_NAME = 'Bodega Banco de Pruebas';
@@ -15,17 +15,13 @@ const LEAD_NAME = 'Bodega Banco de Pruebas';
 /** Taps the row and waits for the painted "General" card; milliseconds in the page's clock. */
 async function tapToGeneral(page: Page): Promise<number> {
   const row = await page.getByRole('button', { name: LEAD_NAME }).elementHandle();
-  if (row === null) throw new Error('row not found');
-  return row.evaluate(async (element) => {
+  if (row === null) throw new Error(`row "${LEAD_NAME}" not found`);
+  const opened = row.evaluate(async (element, ms) => {
     const t0 = performance.now();
     (element as HTMLElement).click();
-    await new Promise<void>((resolve) => {
-      const tick = () => (document.querySelector('.qm-page-layer .ld-general') !== null ? resolve() : requestAnimationFrame(tick));
-      tick();
-    });
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - t0;
-  });
+    return (await window.__bench.until('the "General" card of the lead page', ms, () => document.querySelector('.qm-page-layer .ld-general') !== null)) - t0;
+  }, WAIT_MS);
+  return within(opened, WAIT_MS + 5_000, 'the lead page');
 }
 
 function chunkSizes(distDir: string): BenchRow[] {
@@ -44,7 +40,6 @@ const bench: Benchmark = async (ctx) => {
   const server = await ctx.server();
   server.store.leads[0].nombre = LEAD_NAME;
   const page = await ctx.page();
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await signInPage(page, server.url);
   await page.getByRole('tab', { name: 'Prospectos' }).click();
   await page.getByPlaceholder('Buscar local por nombre...').fill(LEAD_NAME);

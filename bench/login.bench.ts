@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { median, type Benchmark, type BenchRow } from './harness';
+import { median, WAIT_MS, within, type Benchmark, type BenchRow } from './harness';
 
 const RUNS = 7;
 
@@ -46,17 +46,28 @@ function serveDir(dir: string): Promise<{ url: string; close(): void }> {
   );
 }
 
-/** Gzipped bytes of the scripts and styles the page loaded. */
-function trackAssets(page: Page): () => Promise<{ js: number; css: number }> {
-  const pending: Array<Promise<{ kind: 'js' | 'css'; size: number } | null>> = [];
+interface AssetSizes {
+  js: number;
+  css: number;
+}
+
+/**
+ * Gzipped bytes of the scripts and styles the page loaded: `needed`, the files that the page itself
+ * names (its entry and the entry's own imports), which the first screen waits for; `ahead`, the
+ * code loaded in idle time for the screens after it.
+ */
+function trackAssets(page: Page, html: string): () => Promise<{ needed: AssetSizes; ahead: AssetSizes }> {
+  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]));
+  const pending: Array<Promise<{ kind: 'js' | 'css'; needed: boolean; size: number } | null>> = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    pending.push(response.body().then((b) => ({ kind: type === 'script' ? 'js' : 'css', size: gzipSync(b, { level: 9 }).length }), () => null));
+    const needed = named.has(new URL(response.url()).pathname);
+    pending.push(response.body().then((b) => ({ kind: type === 'script' ? 'js' : 'css', needed, size: gzipSync(b, { level: 9 }).length }), () => null));
   });
   return async () => {
-    const sizes = { js: 0, css: 0 };
-    for (const item of await Promise.all(pending)) if (item) sizes[item.kind] += item.size;
+    const sizes = { needed: { js: 0, css: 0 }, ahead: { js: 0, css: 0 } };
+    for (const item of await within(Promise.all(pending), WAIT_MS, 'the bodies of the loaded scripts and styles')) if (item) sizes[item.needed ? 'needed' : 'ahead'][item.kind] += item.size;
     return sizes;
   };
 }
@@ -64,17 +75,15 @@ function trackAssets(page: Page): () => Promise<{ js: number; css: number }> {
 /** Milliseconds from navigation start until the button is on screen and enabled. */
 async function timeToButton(page: Page, url: string, name: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  // A string, so the bundler's helpers never reach the page.
-  const script = `new Promise((resolve) => {
-    const label = ${JSON.stringify(name)};
-    const check = () => {
-      const button = [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent.trim() === label);
-      if (button && !button.disabled && button.getBoundingClientRect().height > 0) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`;
-  return (await page.evaluate(script)) as number;
+  const shown = page.evaluate(
+    ([label, ms]) =>
+      window.__bench.until(`the button "${label}"`, ms, () => {
+        const button = window.__bench.button(label);
+        return button !== null && !(button as HTMLButtonElement).disabled;
+      }),
+    [name, WAIT_MS] as const,
+  );
+  return within(shown, WAIT_MS + 5_000, `the first screen's button "${name}"`);
 }
 
 const run: Benchmark = async (ctx) => {
@@ -83,19 +92,20 @@ const run: Benchmark = async (ctx) => {
   const empty = await serveDir(emptyDir);
   try {
     const page = await ctx.page();
-    const assets = trackAssets(page);
+    const assets = trackAssets(page, await (await fetch(server.url + '/')).text());
     await page.goto(server.url + '/');
     await page.getByRole('button', { name: 'Saltar al Login' }).click();
     await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor();
+    await page.locator('html[data-code-preload="all"]').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    const app = await assets();
+    const { needed: app, ahead } = await assets();
     await page.context().close();
 
     const emptyPage = await ctx.page();
-    const emptyAssets = trackAssets(emptyPage);
+    const emptyAssets = trackAssets(emptyPage, await (await fetch(empty.url + '/')).text());
     await emptyPage.goto(empty.url + '/');
     await emptyPage.getByRole('button', { name: 'Listo' }).waitFor();
-    const base = await emptyAssets();
+    const base = (await emptyAssets()).needed;
     await emptyPage.context().close();
 
     const appTimes: number[] = [];
@@ -111,6 +121,7 @@ const run: Benchmark = async (ctx) => {
     const rows: BenchRow[] = [
       { name: 'JS gzip hasta el login', value: app.js / 1024, unit: 'KB', baseline: { name: 'React vacío', value: base.js / 1024 }, note: 'objetivo ≤ 170 KB' },
       { name: 'CSS gzip hasta el login', value: app.css / 1024, unit: 'KB' },
+      { name: 'JS gzip cargado por adelantado en reposo (resto de la app)', value: ahead.js / 1024, unit: 'KB' },
       {
         name: 'Primera pantalla interactiva (mediana)',
         value: median(appTimes),

@@ -3,6 +3,7 @@ import type { StandInServer } from '../server/app';
 import type { Store } from '../server/store';
 import { doubleTextSize, expectNoSeriousViolations, expectUsable, withoutAnimations } from './axe';
 import { expect, openTab, operator, otpAccount, signIn, signInDemo, test } from './fixtures';
+import { swipeLeft } from './gestures';
 import { zoomIntoPins } from './mapMarkers';
 
 type Mode = 'real' | 'demo';
@@ -26,17 +27,6 @@ const settingsEntry = (page: Page, title: string) => page.getByRole('button', { 
 async function signInAs({ page, mode }: Walk): Promise<void> {
   if (mode === 'real') await signIn(page);
   else await signInDemo(page);
-}
-
-/** Drags a list row to the left, which offers the status picker. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('row not visible');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -202,6 +192,7 @@ const visits: Visit[] = [
         id: 7,
         nombre: 'Campaña Centro',
         estado: 'ejecutando',
+        user_email: operator.email,
         total_leads: 2,
         leads_enviados: 1,
         leads_abiertos: 1,

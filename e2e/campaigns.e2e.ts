@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openTab, signIn, signInDemo, test } from './fixtures';
+import { expect, openTab, operator, signIn, signInDemo, test } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -20,6 +20,15 @@ async function pickTime(page: Page, hour: number, minute: number): Promise<void>
   await picker.locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: new RegExp(`^${pad(hour)}$`) }).click();
   await picker.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: new RegExp(`^${pad(minute)}$`) }).click();
   await picker.getByRole('button', { name: 'Aceptar' }).click();
+}
+
+/** Signs in and opens the creation sheet from the empty list's "Crear Campaña". */
+async function openCreateForm(page: Page) {
+  await signIn(page);
+  await openTab(page, 'Campañas');
+  await tab(page).getByRole('button', { name: 'Crear Campaña' }).click();
+  const form = page.locator('ion-modal.qm-auto-sheet.show-modal');
+  return { form, name: form.getByRole('textbox', { name: 'Nombre de la campaña' }) };
 }
 
 test('a campaign is created, started, sends over time with retries, is paused and deleted', async ({ app, server, store }) => {
@@ -150,7 +159,7 @@ test.describe('failure paths', () => {
   });
 
   test('an action answered 409 shows "Error: 409" and does not reload', async ({ app, server, store }) => {
-    store.campaigns.push({ id: 7, nombre: 'Ya en marcha', estado: 'borrador', total_leads: 3, leads_enviados: 0, leads_abiertos: 0 });
+    store.campaigns.push({ id: 7, nombre: 'Ya en marcha', estado: 'borrador', user_email: operator.email, total_leads: 3, leads_enviados: 0, leads_abiertos: 0 });
     server.control.script({ method: 'POST', path: '/api/campanas/7/start', status: 409, body: '{"detail":"conflicto"}' });
     await signIn(app);
     await openTab(app, 'Campañas');
@@ -162,11 +171,7 @@ test.describe('failure paths', () => {
 
   test('a blank name is refused and a server refusal keeps the form open with its detail', async ({ app, server }) => {
     server.control.script({ method: 'POST', path: '/api/campanas', status: 400, body: '{"detail":"No hay leads con email"}' });
-    await signIn(app);
-    await openTab(app, 'Campañas');
-    await tab(app).getByRole('button', { name: 'Crear Campaña' }).click();
-    const form = app.locator('ion-modal.qm-auto-sheet.show-modal');
-    const name = form.getByRole('textbox', { name: 'Nombre de la campaña' });
+    const { form, name } = await openCreateForm(app);
     await name.fill('   ');
     await form.getByRole('button', { name: 'Crear Campaña' }).click();
     await expect(app.getByText('Ingresa un nombre para la campaña')).toBeVisible();
@@ -176,6 +181,16 @@ test.describe('failure paths', () => {
     await expect(app.getByText('Error: No hay leads con email')).toBeVisible();
     await expect(name).toHaveValue('Otra');
   });
+});
+
+test('Enter in the name field creates nothing: only "Crear Campaña" does', async ({ app, server }) => {
+  const { form, name } = await openCreateForm(app);
+  await name.fill('Primavera');
+  await name.press('Enter');
+  await expect(name).toHaveValue('Primavera');
+  await form.getByRole('button', { name: 'Crear Campaña' }).click();
+  await expect(app.getByText('✅ Campaña creada correctamente')).toBeVisible();
+  expect(server.control.requests('/api/campanas').filter((r) => r.method === 'POST')).toHaveLength(1);
 });
 
 test('demo mode shows the green demo campaign and refuses creation without requests', async ({ app, server }) => {
@@ -198,4 +213,17 @@ test('demo mode shows the green demo campaign and refuses creation without reque
   await expect(details.getByRole('button', { name: /campaña$/ })).toHaveCount(0);
   expect(server.control.requests('/api/campanas')).toEqual([]);
   expect(server.control.requests('/api/templates')).toEqual([]);
+});
+
+test("the demo campaign's queue never shows the operator's campaign of the same id", async ({ app, server, store }) => {
+  const entry = { id: 1, lead_id: 1, lead_nombre: 'Café Sol', destinatario: 'hola@cafesol.es', asunto: 'Propuesta', estado: 'enviado', intentos: 1, error_msg: '' };
+  store.campaigns.push({ id: 1, nombre: 'Del operador', estado: 'completada', user_email: operator.email, total_leads: 1, cola: [entry] });
+  await signInDemo(app);
+  await openTab(app, 'Campañas');
+  await card(app, 'Campaña Demo').click();
+  await app.getByRole('button', { name: 'Ver Cola de Envíos SMTP' }).click();
+  const queue = app.locator('ion-modal.qm-camp-queue-dialog.show-modal');
+  await expect(queue).toContainText('Error del servidor: 404');
+  await expect(queue).not.toContainText('Café Sol');
+  expect(server.control.requests('/api/campanas').map((r) => r.url)).toEqual(['/api/campanas/1/cola']);
 });

@@ -13,7 +13,7 @@ export default function globalSetup(): void {
   const outDir = mkdtempSync(join(tmpdir(), 'quellmar-e2e-'));
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png', VITE_API_BASE_URL: '' },
+    env: { ...process.env, VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png', VITE_API_BASE_URL: '', VITE_SUPER_ADMIN_EMAIL: 'admin@quellmar.app' },
   });
   process.env.E2E_DIST = outDir;
 }

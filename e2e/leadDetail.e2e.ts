@@ -147,8 +147,7 @@ test.describe('lead page in a real session', () => {
       [{ method: 'POST', path, status: 500, body: '{}' }, 'Error: Falló envío'],
       [{ method: 'POST', path, status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Error de conexión al enviar correo'],
       [null, 'Error: Destinatario en la lista negra (baja solicitada / RGPD)'],
-      // The browser retries a POST whose connection broke: every attempt is dropped.
-      [{ method: 'POST', path, drop: true, times: 0 }, 'Error de conexión al enviar correo'],
+      [{ method: 'POST', path, drop: true }, 'Error de conexión al enviar correo'],
     ];
     for (const [script, text] of cases) {
       if (script === null) await recipient.fill('baja@bodegaficha.es');
@@ -193,6 +192,16 @@ test.describe('lead page in a real session', () => {
 });
 
 test.describe('demo lead', () => {
+  test('the three tab labels are written whole at 390 px', async ({ app }) => {
+    await signInDemo(app);
+    await openFromList(app, 'Gimnasio Titan Fit');
+    const labels = layer(app).locator('ion-segment-button ion-label');
+    await expect(labels).toHaveText(['General', 'Auditoría', 'Prospección']);
+    // A label cut with an ellipsis is wider inside than the box that shows it.
+    const cut = await labels.evaluateAll((all) => all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+    expect(cut).toEqual([]);
+  });
+
   test('9994 runs every simulated path without a single request', async ({ app, server }) => {
     await signInDemo(app);
     await openFromList(app, 'Gimnasio Titan Fit');

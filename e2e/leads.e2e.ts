@@ -197,3 +197,14 @@ test('pulling the rows down from the top loads the list again', async ({ app, se
   await expect.poll(() => server.control.requests('/api/leads').length).toBeGreaterThan(loadsBefore);
   await expect(rows(app).first()).toBeVisible();
 });
+
+test('an answer that names no charset is read as Latin-1: bytes 0x80–0x9F are not windows-1252 letters', async ({ app }) => {
+  // "Café “Sol” Señor" written in bytes: 0x93 and 0x94 are quotation marks in windows-1252, control characters in Latin-1.
+  const name = [...Buffer.from('Caf'), 0xe9, 0x20, 0x93, ...Buffer.from('Sol'), 0x94, 0x20, ...Buffer.from('Se'), 0xf1, ...Buffer.from('or')];
+  const body = Buffer.concat([Buffer.from('[{"id": 1, "nombre": "'), Buffer.from(name), Buffer.from('", "barrio": "Centro"}]')]);
+  await app.route(/\/api\/leads(\?.*)?$/, (route) => route.fulfill({ status: 200, headers: { 'Content-Type': 'text/plain' }, body }));
+  await signIn(app);
+  await openTab(app, 'Prospectos');
+  await expect(rows(app).first()).toContainText('Café \u0093Sol\u0094 Señor');
+  await expect(rows(app).first()).not.toContainText('“Sol”');
+});

@@ -13,7 +13,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('unread notifications raise one banner each, once; the sheet marks them read', async ({ app, store, server }) => {
+test('unread notifications each raise a banner once, the last one showing; the sheet marks them read', async ({ app, store, server }) => {
   const email = 'admin@quellmar.app';
   store.notifications.set(email, [
     { id: 1, mensaje: 'Nuevo lead: Café Sol', leido: 0, fecha: '2026-07-03T07:05:00Z' },
@@ -23,13 +23,15 @@ test('unread notifications raise one banner each, once; the sheet marks them rea
   ]);
   await signIn(app);
   const notices = () => app.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
-  // Each banner shows for 6 s, one after the other.
-  await expect.poll(notices, { timeout: 25_000 }).toEqual(['Nuevo lead: Café Sol', 'Correo abierto por Bar Luna', 'Respuesta de Clínica Dental']);
+  // The three banners of one answer replace each other in the server's order: the last one is what shows.
+  await expect(app.locator('[data-notice]')).toContainText('Respuesta de Clínica Dental');
+  await expect(app.locator('[data-notice]')).toHaveCount(1);
+  expect(await notices()).toEqual(['Respuesta de Clínica Dental']);
   await expect(app.getByTestId('bell-badge')).toHaveText('3');
 
   // The next poll brings the same list: no new banner, same badge.
   await expect.poll(() => server.control.requests('/api/notifications').length, { timeout: 15_000 }).toBeGreaterThan(1);
-  expect(await notices()).toHaveLength(3);
+  expect(await notices()).toHaveLength(1);
   await expect(app.getByTestId('bell-badge')).toHaveText('3');
 
   await app.getByRole('button', { name: /^Notificaciones/ }).click();
@@ -37,11 +39,19 @@ test('unread notifications raise one banner each, once; the sheet marks them rea
   await expect(sheet.getByText('Nuevo lead: Café Sol')).toBeVisible();
   await expect(sheet.getByText('9:05 - 3/7')).toBeVisible();
 
-  // Even with the server unreachable, the badge goes at once.
+  // Even with the server unreachable, the badge goes at once; the failure goes to the diagnostic log only.
+  const logLines: string[] = [];
+  app.on('console', (message) => logLines.push(message.text()));
   server.control.script({ method: 'POST', path: '/api/notifications/read-all', drop: true });
   await sheet.getByRole('button', { name: 'Marcar leídas' }).click();
   await expect(app.getByTestId('bell-badge')).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Marcar leídas' })).toHaveCount(0);
+  await expect.poll(() => logLines.filter((line) => line.startsWith('[quellmar] Error marking notifications as read: '))).toHaveLength(1);
+  expect(store.notifications.get(email)?.map((n) => n.leido)).toEqual([0, 0, 0, 1]);
+  // The next poll brings back the server's unread flags, without new banners.
+  await expect(app.getByTestId('bell-badge')).toHaveText('3', { timeout: 15_000 });
+  await expect(sheet.getByRole('button', { name: 'Marcar leídas' })).toBeVisible();
+  expect(await notices()).toEqual(['Respuesta de Clínica Dental']);
 });
 
 test('an empty list shows the empty sheet and no badge', async ({ app }) => {
@@ -49,4 +59,15 @@ test('an empty list shows the empty sheet and no badge', async ({ app }) => {
   await app.getByRole('button', { name: /^Notificaciones/ }).click();
   await expect(app.getByText('No tienes notificaciones.')).toBeVisible();
   await expect(app.getByTestId('bell-badge')).toHaveCount(0);
+});
+
+test('logout ends the banner: the login screen appears without it', async ({ app, store }) => {
+  store.notifications.set('admin@quellmar.app', [{ id: 1, mensaje: 'Nuevo lead: Café Sol', leido: 0, fecha: '2026-07-03T07:05:00Z' }]);
+  await signIn(app);
+  const banner = app.locator('[data-notice]');
+  await expect(banner).toContainText('Nuevo lead: Café Sol');
+  await app.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expect(app.getByRole('button', { name: 'Acceso Demo' })).toBeVisible();
+  // Read once, at once: the banner would otherwise stay for the rest of its 6 s.
+  expect(await banner.count()).toBe(0);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { drawnWhileClosing } from './closingDialog';
 import { expect, openTab, operator, signIn, signInDemo, test } from './fixtures';
 
 const layer = (page: Page) => page.locator('.qm-page-layer');
@@ -62,6 +63,15 @@ test.describe('in a real session', () => {
     const created = store.templates.find((t) => t.nombre === 'Oferta Express');
     expect(created).toMatchObject({ asunto: 'Web nueva para {nombre_negocio}', cuerpo: 'Hola {nombre_negocio}' });
 
+    // "Cancelar" leaves the dialog as it was while it fades out: same title, same fields.
+    await templates.getByRole('button', { name: 'Editar plantilla Oferta Express' }).click();
+    const cancelled = dialog(app, 'Editar Plantilla');
+    await expect(cancelled.getByLabel('Asunto')).toHaveValue('Web nueva para {nombre_negocio}');
+    const whileClosing = await drawnWhileClosing(cancelled, () => cancelled.getByRole('button', { name: 'Cancelar' }).click());
+    expect(new Set(whileClosing).size, whileClosing.join('\n')).toBe(1);
+    expect(whileClosing[0]).toContain('Editar Plantilla');
+    expect(whileClosing[0]).toContain('Web nueva para {nombre_negocio}');
+
     await templates.getByRole('button', { name: 'Editar plantilla Oferta Express' }).click();
     const edit = dialog(app, 'Editar Plantilla');
     await expect(edit.getByLabel('Asunto')).toHaveValue('Web nueva para {nombre_negocio}');
@@ -91,8 +101,16 @@ test.describe('in a real session', () => {
     await openDossier(app);
     const ai = section(app, 'Inteligencia Artificial');
     await expect(ai.getByTestId('status-badge')).toHaveText('Sin configurar');
-    await choose(app, ai.locator('ion-select').filter({ hasText: 'Proveedor de IA' }), 'OpenAI (ChatGPT)');
-    await expect(ai.locator('ion-select').filter({ hasText: 'Modelo de IA' })).toContainText('GPT-4o Mini');
+    const provider = ai.locator('ion-select').filter({ hasText: 'Proveedor de IA' });
+    const model = ai.locator('ion-select').filter({ hasText: 'Modelo de IA' });
+    const modelShown = model.locator('.select-text');
+    // Choosing the provider already shown still sets its model.
+    await choose(app, model, 'Gemini 1.5 Pro');
+    await expect(modelShown).toHaveText('Gemini 1.5 Pro');
+    await choose(app, provider, 'Google Gemini');
+    await expect(modelShown).toHaveText('Gemini 1.5 Flash (Recomendado)');
+    await choose(app, provider, 'OpenAI (ChatGPT)');
+    await expect(modelShown).toHaveText('GPT-4o Mini');
     const key = ai.getByLabel('API Key Personal');
     await expect(key).toHaveAttribute('type', 'password');
     await key.fill('test-openai-clave-2026');
@@ -110,7 +128,8 @@ test.describe('in a real session', () => {
     await ai.getByRole('button', { name: 'Probar' }).click();
     const failed = dialog(app, '❌ Falló la Conexión de IA');
     await expect(failed).toContainText('OpenAI ha rechazado la API Key');
-    await failed.getByRole('button', { name: 'Cerrar' }).click();
+    const whileClosing = await drawnWhileClosing(failed, () => failed.getByRole('button', { name: 'Cerrar' }).click());
+    expect(whileClosing.every((drawn) => drawn.includes('OpenAI ha rechazado la API Key')), whileClosing.join('\n')).toBe(true);
     await expect(failed).toHaveCount(0);
     await expect(ai.getByTestId('status-badge')).toHaveText('Error');
   });

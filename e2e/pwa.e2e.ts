@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStandInServer } from '../server/app';
-import { test, expect } from './fixtures';
+import { expect, openTab, signInDemo, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -70,6 +70,18 @@ test('under the service worker, API answers, the connection check and download l
   await page.goto(server.url + '/api/leads/export/pdf?session_token=t&');
   await expect(page.locator('body')).toHaveText('informe');
   expect(server.control.requests('/api/leads/export/pdf')).toHaveLength(1);
+});
+
+test('the first worker takes control of the open page; with the server stopped the next start comes from it', async ({ page, server }) => {
+  await page.goto(server.url + '/');
+  // No reload: the worker claims the page it was installed from.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
+  await server.close();
+  await page.reload();
+  await signInDemo(page);
+  await openTab(page, 'Prospectos');
+  await expect(page.getByRole('heading', { name: 'Listado de Leads' })).toBeVisible();
+  await expect(page.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Desconectado');
 });
 
 test('the installed app starts without a network', async ({ page, server }) => {

@@ -40,6 +40,32 @@ test.describe('launch and live log', () => {
     await expect(consoleBox(app)).toContainText('captcha');
   });
 
+  test('the console wraps long lines between words, never inside one', async ({ app, store }) => {
+    const line = '[Google Maps] Buscando "restaurantes" en Centro, Salamanca, Chamberí y Retiro con el robot de Google Maps; revisando fichas y reseñas';
+    store.scraper.run = { running: false, exitCode: 0, logs: `${line}\n${line}\n` };
+    await signIn(app);
+    await openScraper(app);
+    const box = consoleBox(app);
+    await expect(box).toContainText('revisando fichas y reseñas');
+    // Each word is painted on one line: the rectangles of its letters share one top.
+    const report = await box.locator('pre').evaluate((pre) => {
+      const text = pre.firstChild as Text;
+      const split: string[] = [];
+      let rows = new Set<number>();
+      for (const word of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) split.push(word[0]);
+        rows = new Set([...rows, ...tops]);
+      }
+      return { split, rows: rows.size };
+    });
+    expect(report.split).toEqual([]);
+    expect(report.rows).toBeGreaterThan(4);
+  });
+
   test('opening the screen during a run disables the button and polls', async ({ app, store, server }) => {
     store.scraper.run = { running: true, exitCode: null, logs: '[Robot] Trabajo en curso desde otra sesión...\n' };
     await signIn(app);
@@ -57,6 +83,16 @@ test.describe('launch and live log', () => {
     await expect(app.getByText('Error: No se pudo iniciar')).toBeVisible();
     await expect(app.getByRole('button', { name: LAUNCH })).toBeEnabled();
     await expect(consoleBox(app)).toHaveText('Iniciando scraper en servidor...');
+  });
+
+  test('a start whose connection drops says so and starts no run', async ({ app, store, server }) => {
+    server.control.script({ method: 'POST', path: '/api/scrape/start', drop: true });
+    await signIn(app);
+    await openScraper(app);
+    await app.getByRole('button', { name: LAUNCH }).click();
+    await expect(app.getByText('Error al conectar con el servidor')).toBeVisible();
+    await expect(app.getByRole('button', { name: LAUNCH })).toBeEnabled();
+    expect(store.scraper.run).toEqual({ running: false, exitCode: null, logs: '' });
   });
 
   test('leaving the screen during a run stops the polling', async ({ app, store, server }) => {
@@ -79,7 +115,8 @@ test.describe('launch and live log', () => {
     await app.getByRole('button', { name: LAUNCH }).click();
     await expect(app.getByText('🚀 Extracción de demostración iniciada.')).toBeVisible();
     await expect(exitLine(app)).toHaveText('Proceso finalizado. Código de salida: 0', { timeout: 12_000 });
-    const lines = (await consoleBox(app).locator('pre').innerText()).split('\n').filter((l) => l !== '');
+    // A wrapped row ends with the space it broke at: joining those rows gives the log's lines.
+    const lines = (await consoleBox(app).locator('pre').innerText()).replace(/ \n/g, ' ').split('\n').filter((l) => l !== '');
     expect(lines).toHaveLength(8);
     expect(lines[2]).toBe('[Robot] Buscando en barrios: Centro...');
     expect(server.control.requests('/api/scrape')).toEqual([]);

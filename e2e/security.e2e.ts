@@ -41,7 +41,6 @@ test('the page carries its policy, has no inline script and runs every screen wi
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "worker-src 'self'",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -91,7 +90,21 @@ test('the page carries its policy, has no inline script and runs every screen wi
   expect(await page.evaluate(() => '__ran' in window)).toBe(false);
 });
 
-test('the session token, an AI key and an SMTP password never reach the console or the diagnostic log', async ({ page, server }) => {
+test('the manifest falls under default-src: the app manifest loads, one from another origin is refused', async ({ page, server }) => {
+  const violations = await recordViolations(page);
+  await page.goto(server.url + '/');
+  const devtools = await page.context().newCDPSession(page);
+  const own = await devtools.send('Page.getAppManifest');
+  expect(own.url).toBe(server.url + '/manifest.webmanifest');
+  expect(JSON.parse(own.data ?? '')).toMatchObject({ name: 'Quellmar Leads CRM' });
+
+  const foreign = 'http://127.0.0.1:9/foreign.webmanifest';
+  await page.evaluate((href) => document.querySelector('link[rel="manifest"]')?.setAttribute('href', href), foreign);
+  expect((await devtools.send('Page.getAppManifest')).data).toBe('');
+  await expect.poll(violations).toEqual([`manifest-src ${foreign}`]);
+});
+
+test('the session token, an AI key and an SMTP password never reach the console or the diagnostic log', async ({ page, server, store }) => {
   // The stand-in server accepts secrets that start with "test-".
   const AI_KEY = 'test-IA-7f3a9c21';
   const SMTP_PASSWORD = 'test-smtp-5e8d1b44';
@@ -126,7 +139,9 @@ test('the session token, an AI key and an SMTP password never reach the console 
   await smtp.getByLabel('Contraseña / Token de App *').fill(SMTP_PASSWORD);
   server.control.script({ method: 'POST', path: '/api/smtp', drop: true });
   await smtp.getByRole('button', { name: 'Guardar' }).click();
-  await expect(notice(page)).not.toHaveText('🎉 Configuración de IA guardada correctamente.');
+  await expect(notice(page)).toHaveText('Error de conexión al guardar SMTP.');
+  expect(store.config.get(`smtp:${operator.email}`)).toBeUndefined();
+  await expect.poll(() => server.control.resendsAwaited()).toBe(0);
   await smtp.getByRole('button', { name: 'Guardar' }).click();
   await expect(notice(page)).toHaveText('🎉 Configuración SMTP guardada correctamente.');
   await smtp.getByRole('button', { name: 'Probar' }).click();
@@ -135,8 +150,8 @@ test('the session token, an AI key and an SMTP password never reach the console 
   // The secrets went to the server, so they were really in play.
   const sent = server.control.requests('/api/').map((r) => r.body + JSON.stringify(r.headers));
   for (const secret of [token, AI_KEY, SMTP_PASSWORD]) expect(sent.some((text) => text.includes(secret))).toBe(true);
-  // The diagnostic log did write lines, and none of them, nor any console line, holds a secret.
-  await expect.poll(() => consoleLines.filter((line) => line.startsWith('[quellmar] ')).length).toBeGreaterThan(0);
+  // The failed background reads did write their lines, and no diagnostic line, nor any console line, holds a secret.
+  await expect.poll(() => consoleLines.filter((line) => line.startsWith('[quellmar] Error fetching notifications: ')).length).toBeGreaterThan(0);
   for (const secret of [token, AI_KEY, SMTP_PASSWORD]) {
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
   }

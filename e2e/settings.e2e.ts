@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { drawnWhileClosing } from './closingDialog';
 import { expect, openTab, operator, signIn, test } from './fixtures';
 
 const option = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
@@ -137,10 +138,17 @@ test.describe('Telegram alerts', () => {
   });
 
   test('a failed read opens with the switch on, asks for a chat id, then saves and sends a test message', async ({ app, server, store }) => {
-    server.control.script({ path: '/api/settings/telegram', status: 500, body: '{}' });
+    server.control.script({ path: '/api/settings/telegram', status: 500, body: '{}', times: 2 });
     await openSettings(app);
     await option(app, 'Bot de Alertas Telegram').click();
     const form = dialog(app, 'Alertas por Telegram');
+    await expect(form.getByRole('switch', { name: 'Activar Notificaciones' })).toBeChecked();
+    // "Cancelar" leaves the switch and the chat id as they were while the dialog fades out.
+    await form.getByLabel('Tu Chat ID o Teléfono (@userinfobot)').fill('@primero');
+    const whileClosing = await drawnWhileClosing(form, () => form.getByRole('button', { name: 'Cancelar' }).click());
+    expect(new Set(whileClosing).size, whileClosing.join('\n')).toBe(1);
+    expect(whileClosing[0]).toMatch(/@primero \| true$/);
+    await option(app, 'Bot de Alertas Telegram').click();
     await expect(form.getByRole('switch', { name: 'Activar Notificaciones' })).toBeChecked();
     await form.getByRole('button', { name: 'Guardar' }).click();
     await expect(notice(app)).toHaveText('Ingresa tu Chat ID para activar las alertas.');

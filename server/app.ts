@@ -4,6 +4,7 @@
  */
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { requireSession } from './auth';
@@ -72,6 +73,9 @@ export function createStandInApp(options: StandInOptions = {}): { app: ServerApp
       maxAge: 600,
     }),
   );
+  // JSON answers over 1 KB go out compressed when the client accepts it, as a production server's would
+  // (the whole lead list is megabytes of JSON). Scripted test answers go out exactly as scripted.
+  app.use('/api/*', compress({ contentTypeFilter: /^application\/json/ }));
   app.use('*', requireSession(store));
   for (const register of routeModules) register(app, store);
   app.get('/tiles/:z/:x/:y', () => new Response(new Uint8Array(placeholderTile()), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' } }));

@@ -11,5 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_AGENCY_EMAIL?: string;
   readonly VITE_MAP_CENTER?: string;
   readonly VITE_TILE_URL?: string;
-  readonly VITE_APP_ID?: string;
+}
+
+/** The toolkit's own on-demand helpers of its app element (vite.config.ts). */
+declare module 'virtual:ionic-app-helpers' {
+  export const ionicAppHelpers: ReadonlyArray<() => Promise<unknown>>;
 }

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { describe, expect, it } from 'vitest';
@@ -15,6 +16,19 @@ function standIn() {
 }
 
 describe('GET /api/leads', () => {
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    [undefined, null],
+  ])('with Accept-Encoding %s the list goes out with Content-Encoding %s and the same leads', async (accept, encoding) => {
+    const { store, token, get } = standIn();
+    const answer = await get('/api/leads', { 'X-Session-Token': token, ...(accept ? { 'Accept-Encoding': accept } : {}) });
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    const text = (encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+    expect((JSON.parse(text) as JsonObject[]).length).toBe(store.leads.length);
+  });
+
+
   it.each<[string, (l: JsonObject) => boolean]>([
     ['', () => true],
     ['search=BAR&', (l) => String(l.nombre).toLowerCase().includes('bar')],

@@ -1,5 +1,5 @@
 import { IonButton, IonLoading } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppModal } from './AppModal';
 import { useNavigationLayer } from './navigationLayer';
 
@@ -24,8 +24,23 @@ interface AppDialogProps {
   className?: string;
 }
 
+type DialogContent = Pick<AppDialogProps, 'title' | 'titleColor' | 'children' | 'buttons'>;
+
+/**
+ * The content drawn while the dialog is open. Once it closes, it keeps drawing that content while
+ * it fades out, so the screen's emptied fields do not show through (a title that flips, fields that vanish).
+ */
+function useContentWhileOpen(isOpen: boolean, content: DialogContent): DialogContent {
+  const [kept, setKept] = useState(content);
+  const changed =
+    kept.title !== content.title || kept.titleColor !== content.titleColor || kept.children !== content.children || kept.buttons !== content.buttons;
+  if (isOpen && changed) setKept(content);
+  return isOpen ? content : kept;
+}
+
 /** A centred dialog with a title, content and a row of buttons. */
-export function AppDialog({ isOpen, title, titleColor, children, buttons, backdropDismiss = true, onDismiss, className }: AppDialogProps) {
+export function AppDialog({ isOpen, backdropDismiss = true, onDismiss, className, ...content }: AppDialogProps) {
+  const { title, titleColor, children, buttons } = useContentWhileOpen(isOpen, content);
   return (
     <AppModal isOpen={isOpen} backdropDismiss={backdropDismiss} onDidDismiss={onDismiss} className={`qm-dialog ${className ?? ''}`}>
       <div className="qm-dialog-body" role="dialog" aria-modal="true">

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { LoginScreen } from '../auth/LoginScreen';
+import { codePreloader, mainViewCode } from './codePreload';
+import { CodeLoadFailure, lazyScreen } from './lazyScreen';
 import { _MainNavigationScreenState } from './mainNavigationState';
 import { useNavigationBase } from './navigationLayer';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -7,12 +9,20 @@ import { PageLoading } from '../ui/PageLoading';
 import { useScreenState, type Deps } from './screenState';
 
 // The main view loads on demand: the first screen (onboarding and login) stays small.
-const MainView = lazy(() => import('./MainView'));
+const MainView = lazyScreen(mainViewCode, (retry) => (
+  <div className="qm-code-failure-screen">
+    <CodeLoadFailure onRetry={retry} />
+  </div>
+));
 
 export function MainNavigationScreen({ deps }: { deps: Deps }) {
   const [screen, s] = useScreenState(() => new _MainNavigationScreenState(deps));
   useEffect(() => screen.start(), [screen]);
   useNavigationBase(s.isLoggedIn ? screen._backOnMainView : null);
+  useEffect(() => {
+    if (s.isLoggedIn) codePreloader.mainViewOpening();
+    else codePreloader.firstScreenShown();
+  }, [s.isLoggedIn]);
 
   if (s.isLoggedIn) {
     return (

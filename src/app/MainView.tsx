@@ -18,9 +18,12 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense, useMemo } from 'react';
+import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
 import { useIonicPopupLayers } from './AppModal';
+import { codePreloader, tabCode } from './codePreload';
 import { HexagonLogo } from './HexagonLogo';
+import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
 import { PageStackHost } from './pageStack';
@@ -34,11 +37,15 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 // @ionic/react's IonButton defines <ion-button> alone; the ripple inside every button is defined here.
 defineButtonWithRipple();
 
-const DashboardScreen = lazy(() => import('../dashboard/DashboardScreen'));
-const LeadsScreenWrapper = lazy(() => import('../leads/LeadsScreenWrapper'));
-const InboxScreen = lazy(() => import('../inbox/InboxScreen'));
-const CampaignsScreen = lazy(() => import('../campaigns/CampaignsScreen'));
-const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
+/** Loads the helpers that the toolkit's app element fetches once drawn (ahead of need: codePreload.ts). */
+export const loadToolkitHelpers = (): Promise<unknown> => Promise.all(ionicAppHelpers.map((load) => load()));
+
+const failedTab = (retry: () => void) => <CodeLoadFailure onRetry={retry} />;
+const DashboardScreen = lazyScreen(tabCode.dashboard, failedTab);
+const LeadsScreenWrapper = lazyScreen(tabCode.leads, failedTab);
+const InboxScreen = lazyScreen(tabCode.inbox, failedTab);
+const CampaignsScreen = lazyScreen(tabCode.campaigns, failedTab);
+const SettingsScreen = lazyScreen(tabCode.settings, failedTab);
 
 const destinations = [
   { label: 'Dashboard', icon: gridOutline, selectedIcon: grid },
@@ -51,13 +58,18 @@ const destinations = [
 /** The main view: top bar, disconnection strip, the five tab screens and the bottom navigation. */
 export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
   useIonicPopupLayers();
-  const tabs = [
-    <DashboardScreen key="0" apiBaseUrl={s.apiBaseUrl} userEmail={s.userEmail} onLogout={screen.onLogout} demoMode={s.demoMode} />,
-    <LeadsScreenWrapper key="1" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <InboxScreen key="2" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <CampaignsScreen key="3" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} />,
-    <SettingsScreen key="4" apiBaseUrl={s.apiBaseUrl} demoMode={s.demoMode} onLogout={screen.onLogout} />,
-  ];
+  const { apiBaseUrl, userEmail, demoMode } = s;
+  // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
+  const tabs = useMemo(
+    () => [
+      <DashboardScreen key="0" apiBaseUrl={apiBaseUrl} userEmail={userEmail} onLogout={screen.onLogout} demoMode={demoMode} />,
+      <LeadsScreenWrapper key="1" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
+      <InboxScreen key="2" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
+      <CampaignsScreen key="3" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
+      <SettingsScreen key="4" apiBaseUrl={apiBaseUrl} demoMode={demoMode} onLogout={screen.onLogout} />,
+    ],
+    [screen, apiBaseUrl, userEmail, demoMode],
+  );
 
   return (
     <IonApp>
@@ -111,7 +123,10 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
                 aria-label={destinations[index].label}
                 hidden={index !== s.selectedTab}
               >
-                <Suspense fallback={<PageLoading />}>{tab}</Suspense>
+                <Suspense fallback={<PageLoading />}>
+                  {tab}
+                  {index === s.selectedTab && <WhenDrawn onDrawn={codePreloader.mainViewSettled} />}
+                </Suspense>
               </section>
             ))}
           </main>

@@ -1,19 +1,49 @@
 /**
- * Draws a filled ionicons icon (an SVG data URL) in the current text colour without loading the Ionic
- * runtime: the first screen uses it so that its bundle stays small.
+ * The rules that ion-icon gives its SVGs: outlined icons draw their lines only through these
+ * classes, so a mask without them would paint the outlines filled.
  */
-export function MaskIcon({ icon, size = 20, className }: { icon: string; size?: number; className?: string }) {
-  const url = `url("${icon.replace(/"/g, "'")}")`;
+const IONICON_RULES = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** Mask images by icon: an icon's URL is worked out once, however many rows draw it. */
+const maskUrls = new Map<string, string>();
+
+function maskUrl(icon: string): string {
+  let url = maskUrls.get(icon);
+  if (url === undefined) {
+    url = `url("${icon.replace(/(<svg[^>]*>)/, `$1${IONICON_RULES}`).replace(/"/g, "'")}")`;
+    maskUrls.set(icon, url);
+  }
+  return url;
+}
+
+interface MaskIconProps {
+  icon: string;
+  /** Width and height in pixels; without it the class's rules size the icon (in rem, with the text). */
+  size?: number;
+  className?: string;
+  /** The icon's colour; the text colour when absent. */
+  color?: string;
+  /** The icon's spoken name; without one the icon is hidden from assistive technology. */
+  label?: string;
+}
+
+/**
+ * Draws an ionicons icon (an SVG data URL), filled or outlined, in the current text colour as a plain
+ * element: no Ionic runtime (the first screen stays small) and no shadow root or SVG fetch per icon
+ * (long lists draw many).
+ */
+export function MaskIcon({ icon, size, className, color, label }: MaskIconProps) {
+  const url = maskUrl(icon);
   return (
     <span
-      aria-hidden="true"
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       className={`qm-mask-icon ${className ?? ''}`}
-      style={{ width: size, height: size, WebkitMaskImage: url, maskImage: url }}
+      style={{ width: size, height: size, color, WebkitMaskImage: url, maskImage: url }}
     />
   );
 }
 
-/** A back arrow drawn with strokes (stroked icons cannot be used as masks). */
+/** A back arrow drawn with strokes. */
 export function BackArrowIcon({ size = 24 }: { size?: number }) {
   return (
     <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">

@@ -4,7 +4,7 @@ import { noticeChannel } from './platform';
 
 /**
  * Draws the platform layer's bottom notice above everything (sheets and dialogs included) and
- * ends it after its duration; the next queued notice, if any, follows.
+ * ends it after its duration.
  */
 export function NoticeHost() {
   const notice = useSyncExternalStore(

@@ -1,4 +1,4 @@
-import { rocket, scanCircle, sparkles } from 'ionicons/icons';
+import { locate, rocketOutline, sparklesOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HexagonLogo } from './HexagonLogo';
 import { MaskIcon } from './MaskIcon';
@@ -14,19 +14,19 @@ const onboardingSlides: Slide[] = [
   {
     title: 'Auditoría Digital de Quellmar',
     text: 'Encuentra y analiza negocios locales en tiempo real para ofrecerles servicios de marketing y desarrollo web.',
-    icon: scanCircle,
+    icon: locate,
     colour: '#0EA5E9',
   },
   {
     title: '1. Busca y Filtra Leads',
     text: 'Selecciona categorías y barrios de Quellmar. El robot de Google Maps buscará locales que carezcan de web o tengan deficiencias de contacto.',
-    icon: rocket,
+    icon: rocketOutline,
     colour: '#F59E0B',
   },
   {
     title: '2. Genera Ventas con IA',
     text: 'Redacta correos persuasivos personalizados con la IA de Gemini analizando las fallas del negocio, y sincronízalas con tu Odoo CRM.',
-    icon: sparkles,
+    icon: sparklesOutline,
     colour: '#10B981',
   },
 ];

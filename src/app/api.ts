@@ -66,6 +66,18 @@ function withSessionHeaders(headers: Record<string, string> | undefined): Record
   return out;
 }
 
+/** The names of ISO-8859-1, which the browser's TextDecoder would read as windows-1252. */
+const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'csisolatin1', 'cp819', 'ibm819']);
+
+/** Latin-1: every byte is the code point of the same number (0x80–0x9F are control characters). */
+function decodeLatin1(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  const CHUNK = 0x2000;
+  let text = '';
+  for (let i = 0; i < view.length; i += CHUNK) text += String.fromCharCode(...view.subarray(i, i + CHUNK));
+  return text;
+}
+
 /** Decodes a body with the charset its Content-Type names: UTF-8 for JSON without one, Latin-1 otherwise. */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const type = (contentType ?? '').toLowerCase();
@@ -73,7 +85,8 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   let charset: string;
   if (match) charset = match[1];
   else if (/[/+]json\b/.test(type.split(';')[0])) charset = 'utf-8';
-  else charset = 'latin1';
+  else charset = 'iso-8859-1';
+  if (LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
   // An unknown charset throws here, which takes the caller's failure path.
   return new TextDecoder(charset).decode(bytes);
 }

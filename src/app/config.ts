@@ -8,7 +8,7 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** Demo accounts; the first one is used by the quick demo access. */
   demoAccountEmails: string[];
-  /** The account that sees the administration group of the settings tab. */
+  /** The account that sees the administration group of the settings tab; empty (the default) shows it to nobody. */
   superAdminEmail: string;
   /** The agency owner's name, part of the sender line. */
   agencyOwner: string;
@@ -22,8 +22,6 @@ export interface AppConfig {
   mapCenter: [number, number];
   /** Raster tile URL template with {z}/{x}/{y}. */
   tileUrl: string;
-  /** Package identifier, also named in the tile requests' user agent. */
-  appId: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -59,7 +57,7 @@ export function readConfig(env: Env): AppConfig {
   return {
     apiBaseUrl: stripTrailingSlash(base ? base : defaultBaseUrl()),
     demoAccountEmails: list(env.VITE_DEMO_ACCOUNT_EMAILS, ['demo@quellmar.app']),
-    superAdminEmail: env.VITE_SUPER_ADMIN_EMAIL ?? 'admin@quellmar.app',
+    superAdminEmail: env.VITE_SUPER_ADMIN_EMAIL ?? '',
     agencyOwner,
     senderLine: `${agencyOwner} - Norquill (${agencyWeb})`,
     agencyWeb,
@@ -68,7 +66,6 @@ export function readConfig(env: Env): AppConfig {
     agencyEmail: env.VITE_AGENCY_EMAIL ?? 'hola@norquill.es',
     mapCenter: centre(env.VITE_MAP_CENTER),
     tileUrl: env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    appId: env.VITE_APP_ID || 'app.quellmar.leads',
   };
 }
 

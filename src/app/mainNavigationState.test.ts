@@ -91,6 +91,54 @@ describe('notifications', () => {
     expect(screen.state.unreadCount).toBe(3);
   });
 
+  it('each banner replaces the one showing: after three, the third shows and each had its bell and "VER"', async () => {
+    const { screen, platform } = shell(json(200, three));
+    screen.onLoggedIn('admin@quellmar.app');
+    await settle();
+    expect(platform.channel.notice?.text).toBe('Nueva actualización');
+    expect(platform.noticeOptions.map((o) => [o?.durationMs, o?.icon !== undefined, o?.action?.text])).toEqual([
+      [6000, true, 'VER'],
+      [6000, true, 'VER'],
+      [6000, true, 'VER'],
+    ]);
+    platform.noticeOptions[2]?.action?.handler();
+    expect(screen.state.notificationsOpen).toBe(true);
+  });
+
+  it.each([
+    ['a banner still showing goes at logout', 'showing'],
+    ['an ordinary notice that replaced the banner stays', 'replaced'],
+  ])('%s', async (_, before) => {
+    const { screen, platform } = shell(json(200, three.slice(0, 1)));
+    screen.onLoggedIn('admin@quellmar.app');
+    await settle();
+    if (before === 'replaced') platform.notify('Guardado');
+    screen.onLogout();
+    expect(platform.channel.notice?.text).toBe(before === 'showing' ? undefined : 'Guardado');
+  });
+
+  it('a "VER" tapped after logout opens nothing, then or at the next sign-in', async () => {
+    const { screen, platform } = shell(json(200, three), json(200, three));
+    screen.onLoggedIn('admin@quellmar.app');
+    await settle();
+    screen.onLogout();
+    platform.noticeOptions[0]?.action?.handler();
+    expect(screen.state.notificationsOpen).toBe(false);
+    screen.onLoggedIn('admin@quellmar.app');
+    await settle();
+    expect(screen.state.notificationsOpen).toBe(false);
+  });
+
+  it('an answer that arrives after logout raises no banner', async () => {
+    let answer: () => void = () => {};
+    const { screen, platform } = shell(() => new Promise((resolve) => (answer = () => resolve(json(200, three)))));
+    screen.onLoggedIn('admin@quellmar.app');
+    screen.onLogout();
+    answer();
+    await settle();
+    expect(platform.notices).toEqual([]);
+  });
+
   it('keeps the held list when the answer is not a list, and logs it', async () => {
     const { screen, platform } = shell(json(200, three), json(200, { items: [] }));
     screen.onLoggedIn('admin@quellmar.app');

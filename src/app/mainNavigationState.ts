@@ -29,6 +29,9 @@ const BANNER_MS = 6_000;
 export const EXIT_NOTICE = 'Pulsa atrás otra vez para salir';
 
 export class _MainNavigationScreenState extends ScreenState<MainNavigationFields> {
+  /** The last banner shown: at logout it goes, if it is still showing. */
+  private bannerId: number | undefined;
+
   constructor(deps: Deps) {
     super(deps, {
       isLoggedIn: false,
@@ -73,8 +76,15 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
 
   onLogout = (): void => {
     clearSession();
+    if (this.bannerId !== undefined) this.platform.dismissNotice(this.bannerId);
+    this.bannerId = undefined;
     this.setState({ isLoggedIn: false, notificationsOpen: false });
   };
+
+  /** Whether the session that `sessionNumber` names is still the signed-in one. */
+  private inSession(sessionNumber: number): boolean {
+    return this.state.isLoggedIn && this.state.sessionNumber === sessionNumber;
+  }
 
   selectTab = (index: number): void => this.setState({ selectedTab: index });
 
@@ -101,11 +111,13 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
 
   async _fetchNotifications(): Promise<void> {
     if (this.state.demoMode || this.state.serverDisconnected) return;
+    const sessionNumber = this.state.sessionNumber;
     try {
       const answer = await this.api._httpGet(`${this.state.apiBaseUrl}/api/notifications`, { headers: { ...JSON_HEADERS } });
       if (answer.status !== 200) return;
       const received = expectRecords(parseJson(answer.body));
-      if (!this.shown) return;
+      // An answer that arrives after logout raises no banner on the login screen.
+      if (!this.shown || !this.inSession(sessionNumber)) return;
       const arrived = newlyArrived(this.state.notifications, received);
       this.setState({ notifications: received, unreadCount: countUnread(received) });
       for (const notification of arrived) {
@@ -119,12 +131,19 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
 
   _showNotificationBanner(text: string): void {
     if (!this.shown) return;
-    // Replaces the ordinary notice that is showing; banners of one poll follow each other in order.
-    this.platform.notify(text, {
-      queue: true,
+    const sessionNumber = this.state.sessionNumber;
+    // Each banner first dismisses the notice showing (a banner too).
+    this.platform.dismissNotice();
+    this.bannerId = this.platform.notify(text, {
       durationMs: BANNER_MS,
       icon: bellIcon,
-      action: { text: 'VER', handler: () => this._showNotificationsDialog() },
+      action: {
+        text: 'VER',
+        // A "VER" from an ended session opens nothing, now or at the next sign-in.
+        handler: () => {
+          if (this.inSession(sessionNumber)) this._showNotificationsDialog();
+        },
+      },
     });
   }
 

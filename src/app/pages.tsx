@@ -1,16 +1,26 @@
 /**
- * The pages that screens push, each loaded on demand so the first screen stays small.
- * Opening one resolves when it closes, so the opener can reload.
+ * The pages that screens push, each loaded on demand so the first screen stays small (their code
+ * is loaded ahead by codePreload.ts). Opening one resolves when it closes, so the opener can reload.
  */
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { PageLoading } from '../ui/PageLoading';
+import { pageCode } from './codePreload';
+import { CodeLoadFailure, lazyScreen } from './lazyScreen';
+import { PageFrame } from './PageFrame';
 import type { PageStack } from './pageStack';
 
-const LeadDetailScreen = lazy(() => import('../lead_detail/LeadDetailScreen'));
-const ScraperControlScreen = lazy(() => import('../scraper/ScraperControlScreen'));
-const DossierScreen = lazy(() => import('../outreach_config/DossierScreen'));
-const AdminUsersScreen = lazy(() => import('../settings/AdminUsersScreen'));
-const BlacklistScreen = lazy(() => import('../settings/BlacklistScreen'));
+/** A page whose code did not load: its title bar with the back arrow over the failure view. */
+const failedPage = (title: string) => (retry: () => void) => (
+  <PageFrame title={title}>
+    <CodeLoadFailure onRetry={retry} />
+  </PageFrame>
+);
+
+const LeadDetailScreen = lazyScreen(pageCode.leadDetail, failedPage('Ficha del Prospecto'));
+const ScraperControlScreen = lazyScreen(pageCode.scraperControl, failedPage('Scraper de Google Maps'));
+const DossierScreen = lazyScreen(pageCode.dossier, failedPage('Dossier de Servicios'));
+const AdminUsersScreen = lazyScreen(pageCode.adminUsers, failedPage('👑 Control de Usuarios (Admin)'));
+const BlacklistScreen = lazyScreen(pageCode.blacklist, failedPage('🚫 Lista Negra (RGPD)'));
 
 function page(node: ReactNode): ReactNode {
   return <Suspense fallback={<PageLoading />}>{node}</Suspense>;

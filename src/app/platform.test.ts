@@ -11,22 +11,17 @@ describe('NoticeChannel', () => {
     expect(channel.notice).toBeNull();
   });
 
-  it('banners replace an ordinary notice, then follow each other in order', () => {
+  it('three banners in a row: each replaces the one before, none waits', () => {
     const channel = new NoticeChannel();
-    channel.show('aviso');
-    for (const text of ['A', 'B', 'C']) channel.show(text, { queue: true, durationMs: 6000 });
-    const seen = [channel.notice?.text];
-    while (channel.notice) {
-      channel.dismiss(channel.notice.id);
-      if (channel.notice) seen.push(channel.notice.text);
-    }
-    expect(seen).toEqual(['A', 'B', 'C']);
+    const ids = ['A', 'B', 'C'].map((text) => channel.show(text, { durationMs: 6000 }));
+    expect(channel.notice).toMatchObject({ id: ids[2], text: 'C' });
+    channel.dismiss(ids[2]);
+    expect(channel.notice).toBeNull();
   });
 
   it('ignores the dismissal of a notice that is no longer showing', () => {
     const channel = new NoticeChannel();
-    channel.show('uno');
-    const first = channel.notice!.id;
+    const first = channel.show('uno');
     channel.show('dos');
     channel.dismiss(first);
     expect(channel.notice?.text).toBe('dos');

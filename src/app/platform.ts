@@ -18,8 +18,6 @@ export interface Notice {
   /** Background colour (CSS) of a notice that carries a meaning, such as a green success. */
   color?: string;
   action?: NoticeAction;
-  /** A queued notice waits behind a showing queued notice instead of replacing it. */
-  queued: boolean;
 }
 
 export interface NoticeOptions {
@@ -27,11 +25,6 @@ export interface NoticeOptions {
   icon?: string;
   color?: string;
   action?: NoticeAction;
-  /**
-   * Queue behind other queued notices (the notification banners): a queued notice replaces a
-   * showing ordinary notice, but waits for a showing queued one to end.
-   */
-  queue?: boolean;
 }
 
 export type OpenMode = 'external' | 'default';
@@ -51,10 +44,10 @@ export function devicePosition({ latitude, longitude, accuracy }: DevicePosition
 }
 
 export interface Platform {
-  /** Shows a bottom notice (4 seconds unless told otherwise), replacing the one showing. */
-  notify(text: string, options?: NoticeOptions): void;
-  /** Dismisses the bottom notice that is showing, if any. */
-  dismissNotice(): void;
+  /** Shows a bottom notice (4 seconds unless told otherwise), replacing the one showing; returns its id. */
+  notify(text: string, options?: NoticeOptions): number;
+  /** Dismisses the bottom notice that is showing, if any (with `id`: only while that notice is showing). */
+  dismissNotice(id?: number): void;
   /** Whether the platform can open a link. */
   canOpenUrl(url: string): Promise<boolean>;
   /** Opens a link; resolves to whether it was handed over. */
@@ -76,11 +69,11 @@ type NoticeListener = (notice: Notice | null) => void;
 /** The notice currently shown, observed by the NoticeHost view. */
 export class NoticeChannel {
   private current: Notice | null = null;
-  private waiting: Notice[] = [];
   private nextId = 1;
   private listeners = new Set<NoticeListener>();
 
-  show(text: string, options: NoticeOptions = {}): void {
+  /** Shows a notice in place of the one showing; returns its id. */
+  show(text: string, options: NoticeOptions = {}): number {
     const notice: Notice = {
       id: this.nextId++,
       text,
@@ -88,21 +81,17 @@ export class NoticeChannel {
       icon: options.icon,
       color: options.color,
       action: options.action,
-      queued: options.queue === true,
     };
-    if (notice.queued && this.current?.queued) {
-      this.waiting.push(notice);
-      return;
-    }
     this.current = notice;
     this.emit();
+    return notice.id;
   }
 
-  /** Dismisses the showing notice (or only the one with `id`); the next queued one follows. */
+  /** Dismisses the showing notice (with `id`: only when that one is showing). */
   dismiss(id?: number): void {
     if (this.current === null) return;
     if (id !== undefined && this.current.id !== id) return;
-    this.current = this.waiting.shift() ?? null;
+    this.current = null;
     this.emit();
   }
 
@@ -184,7 +173,7 @@ function positionInBrowser(): Promise<DevicePosition | null> {
 
 export const webPlatform: Platform = {
   notify: (text, options) => noticeChannel.show(text, options),
-  dismissNotice: () => noticeChannel.dismiss(),
+  dismissNotice: (id) => noticeChannel.dismiss(id),
   canOpenUrl: async (url) => isOpenableUrl(url),
   openUrl: async (url) => {
     if (!isOpenableUrl(url)) return false;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, session } from '../app/api';
-import { json, recordingPlatform, scriptedApi, testDeps, type Scripted } from '../testing/fakes';
+import { json, recordingPlatform, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 import { _LoginScreenState, loginTexts } from './loginState';
 
 function login(...answers: Scripted[]) {
@@ -70,12 +70,40 @@ describe('_submit', () => {
   it.each([
     [{ status: 'otp_required' }, undefined, ''],
     [{ status: 'otp_required', dev_code: '481516' }, '481516', '481516'],
+    [{ status: 'otp_required', dev_code: 482913 }, '482913', '482913'],
   ])('opens the code dialog for %j', async (body, devCode, field) => {
     const { screen } = login(json(200, body));
     screen.setEmail('a@b.c');
     screen.setPassword('p');
     await screen._submit();
     expect(screen.state.otpDialog).toEqual({ email: 'a@b.c', devCode, otpField: field });
+  });
+});
+
+describe('repeated presses while the first answer is slow', () => {
+  type Press = (screen: _LoginScreenState) => Promise<void>;
+  const submit: Press = (screen) => screen._submit();
+  const demo: Press = (screen) => screen._loginQuick();
+  it.each<[string, Press, Scripted, Scripted, 'first' | 'second', string, string]>([
+    ['two presses of "Iniciar Sesión", answered in order', submit, json(200, { session_token: 'uno' }), json(200, { session_token: 'dos' }), 'first', 'ana@quellmar.app', 'uno'],
+    ['two presses of "Iniciar Sesión", the second answered first', submit, json(200, { session_token: 'uno' }), json(200, { session_token: 'dos' }), 'second', 'ana@quellmar.app', 'dos'],
+    ['"Iniciar Sesión" then "Acceso Demo"', demo, json(200, { session_token: 'uno' }), json(200, { session_token: 'demo' }), 'first', 'ana@quellmar.app', 'uno'],
+    ['a second press refused after the first signed in', submit, json(200, { session_token: 'uno' }), json(401, { detail: 'Bloqueada' }), 'first', 'ana@quellmar.app', 'uno'],
+  ])('%s: one sign-in', async (_, second, firstAnswer, secondAnswer, answeredFirst, email, token) => {
+    const release: Record<'first' | 'second', () => void> = { first: () => {}, second: () => {} };
+    const held = (key: 'first' | 'second', answer: Scripted): Scripted => () => new Promise((resolve) => (release[key] = () => resolve(answer as never)));
+    const { screen, onLoggedIn, platform } = login(held('first', firstAnswer), held('second', secondAnswer));
+    screen.setEmail('ana@quellmar.app');
+    screen.setPassword('p');
+    const presses = Promise.all([screen._submit(), second(screen)]);
+    await settle();
+    release[answeredFirst]();
+    await settle();
+    release[answeredFirst === 'first' ? 'second' : 'first']();
+    await presses;
+    expect(onLoggedIn.mock.calls).toEqual([[email]]);
+    expect(session.sessionToken).toBe(token);
+    expect(platform.notices).toEqual([]);
   });
 });
 
@@ -110,6 +138,7 @@ describe('one-time code', () => {
   it.each<[Scripted, string]>([
     [json(400, { detail: 'Código caducado' }), 'Código caducado'],
     [json(400, {}), loginTexts.badCode],
+    [json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), 'field required'],
     [new TypeError('offline'), loginTexts.codeConnection],
   ])('keeps the dialog open after a refusal or failure', async (answer, notice) => {
     const { screen, platform } = await withDialog(answer);
@@ -150,6 +179,7 @@ describe('password recovery', () => {
     ['success without message', json(200, {}), { kind: 'success', title: 'Éxito', message: loginTexts.recoverySent }],
     ['refusal with detail', json(404, { detail: 'No existe' }), { kind: 'error', title: 'Error', message: 'No existe' }],
     ['refusal without detail', json(500, {}), { kind: 'error', title: 'Error', message: loginTexts.recoveryUnknown }],
+    ['a validation refusal', json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), { kind: 'error', title: 'Error', message: 'field required' }],
     ['a body that is not JSON', { status: 200, body: 'ok' }, { kind: 'connection', title: 'Error de Conexión', message: loginTexts.recoveryConnection }],
     ['an unreachable server', new TypeError('offline'), { kind: 'connection', title: 'Error de Conexión', message: loginTexts.recoveryConnection }],
   ])('%s', async (_, answer, expected) => {

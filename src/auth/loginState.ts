@@ -1,5 +1,5 @@
-import { jsonPost, setSessionToken } from '../app/api';
-import { objectBody, strictText } from '../app/json';
+import { jsonPost, session, setSessionToken } from '../app/api';
+import { detailOr, objectBody, strictText, textOf, type Json } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 
 export interface OtpDialog {
@@ -27,6 +27,9 @@ export interface LoginFields {
 
 const RECOVERY_TIMEOUT_MS = 10_000;
 
+/** A "session_token" as text; the empty text when it is missing. */
+const tokenText = (token: Json | undefined): string => (token === undefined || token === null ? '' : String(token));
+
 export const loginTexts = {
   emptyFields: 'Por favor, ingresa tu correo y contraseña.',
   badCredentials: 'Credenciales incorrectas.',
@@ -46,6 +49,9 @@ interface LoginParams {
 }
 
 export class _LoginScreenState extends ScreenState<LoginFields> {
+  /** The shell has been handed a sign-in; answers of repeated presses that arrive later change nothing. */
+  private signedIn = false;
+
   constructor(
     deps: Deps,
     private readonly params: LoginParams,
@@ -67,16 +73,14 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     }
     try {
       const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/login`, jsonPost({ email, password }));
+      if (this.signedIn) return;
       const body = objectBody(answer.body);
       if (answer.status === 200) {
         if (body.status === 'otp_required') {
-          this._showOTPDialog(email, strictText(body.dev_code));
+          this._showOTPDialog(email, textOf(body.dev_code));
           return;
         }
-        if (body.session_token !== undefined && body.session_token !== null) {
-          setSessionToken(String(body.session_token));
-          this.params.onLoggedIn(email);
-        }
+        if (body.session_token !== undefined && body.session_token !== null) this.signIn(email, String(body.session_token));
         return;
       }
       this.notice(strictText(body.detail) ?? loginTexts.badCredentials);
@@ -101,15 +105,14 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     }
     try {
       const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/verify-otp`, jsonPost({ email: dialog.email, code }));
+      if (this.signedIn) return;
       const body = objectBody(answer.body);
       if (answer.status === 200) {
-        const token = body.session_token;
-        setSessionToken(token === undefined || token === null ? '' : String(token));
         if (this.shown) this.setState({ otpDialog: null });
-        this.params.onLoggedIn(dialog.email);
+        this.signIn(dialog.email, tokenText(body.session_token));
         return;
       }
-      this.notice(strictText(body.detail) ?? loginTexts.badCode);
+      this.notice(detailOr(body, loginTexts.badCode));
     } catch {
       this.notice(loginTexts.codeConnection);
     }
@@ -136,7 +139,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
       result =
         answer.status === 200
           ? { kind: 'success', title: 'Éxito', message: strictText(body.message) ?? loginTexts.recoverySent, button: 'OK' }
-          : { kind: 'error', title: 'Error', message: strictText(body.detail) ?? loginTexts.recoveryUnknown, button: 'Cerrar' };
+          : { kind: 'error', title: 'Error', message: detailOr(body, loginTexts.recoveryUnknown), button: 'Cerrar' };
     } catch {
       result = { kind: 'connection', title: 'Error de Conexión', message: loginTexts.recoveryConnection, button: 'Cerrar' };
     }
@@ -145,16 +148,22 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
   }
 
   async _loginQuick(): Promise<void> {
+    let token = session.sessionToken;
     try {
       const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`);
-      if (answer.status === 200) {
-        const token = objectBody(answer.body).session_token;
-        setSessionToken(token === undefined || token === null ? '' : String(token));
-      }
+      if (answer.status === 200) token = tokenText(objectBody(answer.body).session_token);
     } catch {
       // Demo access works without a server.
     }
-    this.params.onLoggedIn(this.config.demoAccountEmails[0] ?? '');
+    this.signIn(this.config.demoAccountEmails[0] ?? '', token);
+  }
+
+  /** Stores the token and hands the e-mail to the shell, once per login screen. */
+  private signIn(email: string, token: string): void {
+    if (this.signedIn) return;
+    this.signedIn = true;
+    setSessionToken(token);
+    this.params.onLoggedIn(email);
   }
 }
 

@@ -4,6 +4,7 @@ import { documentTextOutline, eyeOutline, listOutline, paperPlaneOutline, pause,
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, detailsAction, templateName, type CampaignRecord } from './campaignRecord';
 import { ProgressBar } from './ProgressBar';
 import { StateBadge } from './StateBadge';
+import { scrollingSheet } from '../app/scrollingSheet';
 
 /** One line of the details sheet: the icon in sky blue, the label in grey, the value right-aligned in white. */
 function _statRow({ label, value, icon }: { label: string; value: string; icon: string }) {
@@ -28,7 +29,7 @@ interface CampaignDetailsSheetProps {
 /** The details sheet: 60 % of the screen, draggable higher, on the copy it was opened with. */
 export function CampaignDetailsSheet({ isOpen, campaign, onAction, onQueue, onDelete, onClose }: CampaignDetailsSheetProps) {
   return (
-    <AppModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} onDidDismiss={onClose} aria-label="Detalles de la campaña">
+    <AppModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} {...scrollingSheet} onDidDismiss={onClose} aria-label="Detalles de la campaña">
       {campaign !== null && <DetailsBody campaign={campaign} onAction={onAction} onQueue={onQueue} onDelete={onDelete} />}
     </AppModal>
   );

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { add, alertCircleOutline, checkmarkDoneCircleOutline, megaphone, megaphoneOutline, playCircleOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
+import { sheetCode } from '../app/codePreload';
 import { lazySheet } from '../app/lazySheet';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import type { CampaignsProps } from '../app/tabProps';
@@ -27,7 +28,7 @@ function _miniStat({ label, value, icon, color }: { label: string; value: number
   );
 }
 
-const CreateCampaignSheet = lazySheet(() => import('./CreateCampaignSheet').then((m) => m.CreateCampaignSheet));
+const CreateCampaignSheet = lazySheet(sheetCode.createCampaign, (props) => props.onClose());
 
 /** The "Campañas" tab: counters, campaign cards, their sheets and the creation form. */
 export default function CampaignsScreen(props: CampaignsProps) {

@@ -63,14 +63,8 @@ function CreateCampaignForm({ deps, apiBaseUrl, templates, onCreated }: Omit<Cre
   const chosenIndex = Math.max(0, choices.findIndex((c) => c.value === s.templateChoice));
   return (
     <IonContent className="qm-sheet-content" scrollY={false}>
-      <form
-        className="qm-camp-form"
-        style={{ paddingBottom: 16 + keyboardInset }}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form._crearCampana();
-        }}
-      >
+      {/* Not a <form>: Enter in the name field must not create the campaign, only the button does. */}
+      <div className="qm-camp-form" style={{ paddingBottom: 16 + keyboardInset }}>
         <h2 className="qm-sheet-title">Nueva Campaña</h2>
         <IonInput
           label="Nombre de la campaña"
@@ -142,11 +136,11 @@ function CreateCampaignForm({ deps, apiBaseUrl, templates, onCreated }: Omit<Cre
             })}
           </div>
         </div>
-        <IonButton type="submit" expand="block" className="qm-camp-create">
+        <IonButton expand="block" className="qm-camp-create" onClick={() => void form._crearCampana()}>
           <IonIcon slot="start" icon={megaphoneOutline} aria-hidden="true" />
           Crear Campaña
         </IonButton>
-      </form>
+      </div>
       <PickerDialog
         isOpen={s.datePickerOpen}
         title="Fecha de inicio"

@@ -3,7 +3,7 @@
  * the date and time pickers and the weekday toggles, and the create request.
  */
 import { jsonPost } from '../app/api';
-import { objectBody, textOf, type Json } from '../app/json';
+import { detailOr, objectBody, textOf, type Json } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
 
@@ -38,7 +38,7 @@ function dayMonthYear(date: Date): string {
 }
 
 /** A calendar date held as year-month-day on two digits ("2025-03-05"). */
-function isoDate(date: Date): string {
+export function isoDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
@@ -180,8 +180,7 @@ export class _CreateCampaignFormState extends ScreenState<CreateCampaignFields> 
         this.onCreated();
         return;
       }
-      const detail = textOf(objectBody(answer.body).detail);
-      this.notice(`Error: ${detail ?? answer.status}`);
+      this.notice(`Error: ${detailOr(objectBody(answer.body), String(answer.status))}`);
     } catch (error) {
       this.notice(`Error: ${error instanceof Error ? error.message : String(error)}`);
     }

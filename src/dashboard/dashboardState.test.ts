@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../app/api';
 import { json, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 import { _DashboardScreenState, DEMO_DELAY_MS, dashboardTexts } from './dashboardState';
-import { figureText } from './figures';
+import { figureText, hotLeadRows } from './figures';
 
 const statsBody = { total_prospectos: 5, con_web: 2, rating_promedio: 4.0, distribucion_barrios: { Centro: 3 } };
 const emailBody = { total_enviados: 3, leads_calientes: [{ id: 7, nombre: 'Bar Sol' }] };
@@ -71,7 +71,6 @@ describe('_fetchStats in a real session', () => {
     ['stats 500 with a body that is not JSON', { stats: { status: 500, body: 'Internal' } }, dashboardTexts.serverError],
     ['stats 200 not JSON', { stats: { status: 200, body: '<html>' } }, dashboardTexts.connection],
     ['email-stats 200 a list', { email: json(200, [1]) }, dashboardTexts.connection],
-    ['hot leads not a list', { email: json(200, { leads_calientes: { id: 1 } }) }, dashboardTexts.connection],
     ['SMTP 200 not JSON', { smtp: { status: 200, body: 'ok' } }, dashboardTexts.connection],
     ['SMTP unreachable', { smtp: new TypeError('Failed to fetch') }, dashboardTexts.connection],
     ['stats unreachable', { stats: new TypeError('Failed to fetch') }, dashboardTexts.connection],
@@ -79,6 +78,19 @@ describe('_fetchStats in a real session', () => {
     const screen = dashboard(dashboardApi(over));
     await screen._fetchStats();
     expect(screen.state).toMatchObject({ isLoadingStats: false, statsError: text });
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['a null row among records', [{ id: 7 }, null, { id: 8 }], [7, 8]],
+    ['rows that are not records', [3, 'x', [{ id: 1 }], { id: 9 }], [9]],
+    ['an object instead of a list', { id: 1 }, []],
+    ['a text instead of a list', 'ninguno', []],
+  ])('hot leads holding %s keep the figures and show only the records', async (_, hot, ids) => {
+    const screen = dashboard(dashboardApi({ email: json(200, { ...emailBody, leads_calientes: hot }) }));
+    await screen._fetchStats();
+    expect(screen.state).toMatchObject({ isLoadingStats: false, statsError: '' });
+    expect(figureText(screen.state.emailStats, 'total_enviados', '')).toBe('3');
+    expect(hotLeadRows(screen.state.emailStats).map((row) => row.id)).toEqual(ids);
   });
 
   it('a retry after a failure clears the error and shows the figures', async () => {

@@ -1,4 +1,4 @@
-import { expectRecords, integerOf, type JsonObject } from '../app/json';
+import { integerOf, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import { demoFigures, smtpDefaults } from './demoFigures';
 import { decodeFigures, emptyFigures, type FigureMap } from './figures';
@@ -64,12 +64,9 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> {
       if (stats.status !== 200 || email.status !== 200) {
         outcome = { statsError: dashboardTexts.serverError };
       } else {
-        const emailStats = decodeFigures(email.body);
-        const hot = emailStats.values.leads_calientes;
-        if (hot !== undefined && hot !== null) expectRecords(hot);
         outcome = {
           stats: decodeFigures(stats.body),
-          emailStats,
+          emailStats: decodeFigures(email.body),
           smtpStats: smtp.status === 200 ? decodeFigures(smtp.body) : smtpDefaults,
         };
       }

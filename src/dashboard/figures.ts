@@ -101,7 +101,7 @@ export function topDistricts(stats: FigureMap): DistrictRow[] {
     .map(([name, value]) => ({ name, count: numberOf(value) ?? 0, countText: textOf(value) ?? '0' }));
 }
 
-/** The first five hot-lead rows ("leads_calientes" is checked to be a list of records when loaded). */
+/** The first five hot-lead rows: entries that are not records are skipped, a value that is not a list has none. */
 export function hotLeadRows(emailStats: FigureMap): JsonObject[] {
   const rows = emailStats.values.leads_calientes;
   return Array.isArray(rows) ? rows.filter(isObject).slice(0, 5) : [];

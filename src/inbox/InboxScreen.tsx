@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, mail, mailOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { sheetCode } from '../app/codePreload';
 import { lazySheet } from '../app/lazySheet';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import type { InboxProps } from '../app/tabProps';
@@ -11,7 +12,7 @@ import { EmptyView, loadStateView } from '../ui/LoadStates';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import './inbox.css';
 
-const ReadingSheet = lazySheet(() => import('./ReadingSheet').then((m) => m.ReadingSheet));
+const ReadingSheet = lazySheet(sheetCode.inboxReading, (props) => props.onClose());
 
 /** The "Bandeja" tab: a fixed header with the unread badge and the sync button, then the messages. */
 export default function InboxScreen(props: InboxProps) {

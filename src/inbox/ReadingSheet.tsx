@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
 import { IonTextarea } from '../toolkit/IonTextarea';
-import { send, sparklesOutline } from 'ionicons/icons';
+import { bulbOutline, send } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';
+import { scrollingSheet } from '../app/scrollingSheet';
 import { BusySpinner } from '../ui/BusyIndicator';
 
 interface ReadingSheetProps {
@@ -28,7 +29,7 @@ export function ReadingSheet(props: ReadingSheetProps) {
       isOpen={isOpen}
       initialBreakpoint={0.85}
       breakpoints={[0, 0.85, 0.95]}
-      expandToScroll={false}
+      {...scrollingSheet}
       onDidDismiss={onClose}
       aria-label="Mensaje"
     >
@@ -63,7 +64,7 @@ function ReadingBody({ message, replySubject, replyBody, isGenerating, isSending
         />
         <div className="qm-inbox-reply-buttons">
           <IonButton fill="outline" disabled={isGenerating} onClick={onGenerate}>
-            {isGenerating ? <BusySpinner label="Generando" /> : <IonIcon slot="start" icon={sparklesOutline} aria-hidden="true" />}
+            {isGenerating ? <BusySpinner label="Generando" /> : <IonIcon slot="start" icon={bulbOutline} aria-hidden="true" />}
             Sugerir con IA
           </IonButton>
           <IonButton disabled={isSending} onClick={onSend}>

@@ -12,8 +12,10 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { pageCode } from '../app/codePreload';
 import { textOf } from '../app/json';
+import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
 import { leadName, leadPosition } from '../leads/leadRecord';
 import { _isMobileNumber } from './contact';
 import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';
@@ -24,7 +26,11 @@ import { Badge } from '../ui/Badge';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
 
-const LocationMapCard = lazy(() => import('./LocationMapCard'));
+const LocationMapCard = lazyScreen(pageCode.locationMap, (retry) => (
+  <section className="qm-card ld-map-placeholder" aria-label="Ubicación Geográfica">
+    <CodeLoadFailure onRetry={retry} />
+  </section>
+));
 
 export interface TabProps {
   screen: _LeadDetailScreenState;

@@ -56,7 +56,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
         <IonToolbar className="ld-tabs-bar">
           <IonSegment value={tab} onIonChange={(e) => setTab((e.detail.value as TabKey | undefined) ?? 'general')}>
             {tabs.map((t) => (
-              <IonSegmentButton key={t.key} value={t.key} layout="icon-start">
+              <IonSegmentButton key={t.key} value={t.key} layout="icon-top">
                 <IonIcon icon={t.icon} aria-hidden="true" />
                 <IonLabel>{t.label}</IonLabel>
               </IonSegmentButton>

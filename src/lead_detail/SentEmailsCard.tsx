@@ -6,6 +6,7 @@ import type { TabProps } from './GeneralTab';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
 import { sentEmailFullText, sentEmailOrigin, sentEmailPreview, sentEmailSubject, type SentEmailRecord } from './sentEmails';
+import { scrollingSheet } from '../app/scrollingSheet';
 
 function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: () => void }) {
   const fecha = textOf(record.fecha) ?? '';
@@ -37,7 +38,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
       isOpen={record !== null}
       onDidDismiss={screen.closeSentEmailDetail}
       initialBreakpoint={0.75}
-      expandToScroll={false}
+      {...scrollingSheet}
       breakpoints={[0.45, 0.75, 0.95]}
       handle
       aria-label="Mensaje Enviado al Prospecto"

@@ -18,7 +18,7 @@ const LEAD = {
 };
 
 type Answer = HttpAnswer | Error;
-type Routes = Record<string, Answer | ((request: SentRequest) => Answer)>;
+type Routes = Record<string, Answer | ((request: SentRequest) => Answer | Promise<Answer>)>;
 
 /** Answers by "METHOD suffix" (the part after /api/leads/<id>, or "/api/templates"). */
 function routed(routes: Routes): ScriptedApi {
@@ -127,6 +127,27 @@ describe('template choice in the state', () => {
   });
 });
 
+describe('template choice while the list loads', () => {
+  it.each([
+    ['a built-in template that the loaded list lacks goes back to free writing', 'sin_web', null],
+    ['a template that the loaded list also holds stays chosen', 'seo_local', 'seo_local'],
+    ['the permission entry, always offered, stays chosen', 'consentimiento_rgpd', 'consentimiento_rgpd'],
+  ])('%s', async (_, chosen, kept) => {
+    let answerTemplates: (answer: HttpAnswer) => void = () => {};
+    const { screen, api } = await open({
+      'GET /api/templates': () => new Promise<HttpAnswer>((resolve) => (answerTemplates = resolve)),
+      'POST /generate-email': json(200, { email_texto: 'Hola' }),
+    });
+    screen.chooseTemplate(chosen);
+    answerTemplates(json(200, [{ id: 'srv', nombre: 'Del servidor' }, { id: 'seo_local', nombre: 'SEO del servidor' }]));
+    await settle();
+    expect(screen.state.selectedTemplateId).toBe(kept);
+    await screen._generateEmail();
+    const request = api.requests.find((r) => r.url.endsWith('/generate-email'));
+    expect(JSON.parse(request?.body ?? '{}').template_id).toBe(kept);
+  });
+});
+
 describe('web checks', () => {
   it('"activa" removes the down entry and clears the web offer; "inactiva" twice adds it once', async () => {
     let state = 'activa';
@@ -210,6 +231,10 @@ describe('failure notices', () => {
     ['POST /send-email', json(500, {}), 'Error: Falló envío', 'send'],
     ['POST /send-email', notJson, 'Error de conexión al enviar correo', 'send'],
     ['POST /send-email', offline, 'Error de conexión al enviar correo', 'send'],
+    ['POST /generate-email', json(422, { detail: [{ loc: ['body', 'tono'], msg: 'field required', type: 'missing' }] }), 'Error: field required', 'generate'],
+    ['POST /export', json(422, { detail: [{ msg: 'field required' }, { msg: 'value is not a valid text' }] }), 'Error: field required; value is not a valid text', 'odoo'],
+    ['POST /send-email', json(400, { detail: { codigo: 7 } }), 'Error: {"codigo":7}', 'send'],
+    ['POST /send-email', json(400, { detail: [{ loc: ['body'] }] }), 'Error: [{"loc":["body"]}]', 'send'],
   ])('%s answered %j shows %j', async (route, answer, notice, op) => {
     const { screen } = await open({ [route]: answer });
     const before = screen.state;

@@ -95,6 +95,11 @@ const demoSocials = {
   facebook: 'https://facebook.com/negociodemoquellmar',
 };
 
+/** Whether the template selector offers `id` with these choices (free writing and the permission entry always). */
+function offersTemplate(choices: readonly TemplateRecord[], id: string | null): boolean {
+  return id === null || id === RGPD_TEMPLATE_ID || choices.some((t) => textOf(t.id) === id);
+}
+
 export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
   readonly leadId: number;
   readonly apiBaseUrl: string;
@@ -338,9 +343,10 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     }
     try {
       const answer = await getTemplates(this.api, this.apiBaseUrl);
-      const templates = templatesOf(answer);
-      if (templates === null) throw new Error(`HTTP ${answer.status}`);
-      this.setState({ templateChoices: templates });
+      const choices = templatesOf(answer);
+      if (choices === null) throw new Error(`HTTP ${answer.status}`);
+      // The selector shows only what it offers: a choice the new list lacks goes back to free writing.
+      this.setState((s) => ({ templateChoices: choices, ...(offersTemplate(choices, s.selectedTemplateId) ? {} : { selectedTemplateId: null }) }));
     } catch (error) {
       this.platform.log(`Error fetching templates: ${String(error)}`);
     }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowUndo, checkmark, checkmarkCircle, closeCircle, cloudDone, eye, star, warning } from 'ionicons/icons';
 import { numberOf } from '../app/json';
+import { MaskIcon } from '../app/MaskIcon';
 import { hasEmail, hasWebSite, isInOdoo, isWebDownExact, leadName, leadStatus, leadSubtype, leadText, type LeadRecord } from './leadRecord';
 
 /** The rating as the list shows it: the number's text form when above 0, else "—". */
@@ -19,7 +19,7 @@ function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (!hasWebSite(lead)) {
     return (
       <>
-        <IonIcon icon={closeCircle} style={{ color: '#F44336' }} aria-label="Sin web" />
+        <MaskIcon icon={closeCircle} color={'#F44336'} label="Sin web" />
         <span>Web</span>
       </>
     );
@@ -27,14 +27,14 @@ function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (isWebDownExact(lead)) {
     return (
       <>
-        <IonIcon icon={warning} style={{ color: '#EF6C00' }} aria-label="Web caída" />
+        <MaskIcon icon={warning} color={'#EF6C00'} label="Web caída" />
         <span style={{ color: '#EF6C00' }}>Web Caída ⚠️</span>
       </>
     );
   }
   return (
     <>
-      <IonIcon icon={checkmarkCircle} style={{ color: '#4CAF50' }} aria-label="Web activa" />
+      <MaskIcon icon={checkmarkCircle} color={'#4CAF50'} label="Web activa" />
       <span>Web</span>
     </>
   );
@@ -58,29 +58,20 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
           📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
         </span>
         <span className="qm-lead-line qm-lead-indicators">
-          <IonIcon icon={star} style={{ color: '#F59E0B' }} aria-label="Valoración" />
+          <MaskIcon icon={star} color={'#F59E0B'} label="Valoración" />
           <b className="qm-lead-rating">{listRating(lead)}</b>
           <WebIndicator lead={lead} />
-          <IonIcon
-            icon={email ? checkmarkCircle : closeCircle}
-            style={{ color: email ? '#4CAF50' : '#F44336' }}
-            aria-label={email ? 'Con email' : 'Sin email'}
-          />
+          <MaskIcon icon={email ? checkmarkCircle : closeCircle} color={email ? '#4CAF50' : '#F44336'} label={email ? 'Con email' : 'Sin email'} />
           <span>Email</span>
           {emailStatus && (
-            <IonIcon icon={emailStatus.icon} className="qm-email-status" style={{ color: emailStatus.color }} aria-label={emailStatus.label} />
+            <MaskIcon icon={emailStatus.icon} className="qm-email-status" color={emailStatus.color} label={emailStatus.label} />
           )}
         </span>
         <span className="qm-lead-line">
           <span className="qm-status-chip">Estado: {leadStatus(lead)}</span>
         </span>
       </span>
-      <IonIcon
-        icon={cloudDone}
-        className="qm-lead-odoo"
-        style={{ color: inOdoo ? '#A78BFA' : '#1E293B' }}
-        aria-label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'}
-      />
+      <MaskIcon icon={cloudDone} className="qm-lead-odoo" color={inOdoo ? '#A78BFA' : '#1E293B'} label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'} />
     </span>
   );
 }

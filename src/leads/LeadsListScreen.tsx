@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
+import { sheetCode } from '../app/codePreload';
 import { lazySheet } from '../app/lazySheet';
 import type { LeadsTabProps } from '../app/tabProps';
 import { listCriteria } from './leadFilters';
@@ -11,17 +12,17 @@ import { leadsLoadFailure } from './leadsLoadFailure';
 import { EmptyView, loadStateView } from '../ui/LoadStates';
 import './leads.css';
 
-const StatusPickerSheet = lazySheet(() => import('./StatusPickerSheet').then((m) => m.StatusPickerSheet));
+const StatusPickerSheet = lazySheet(sheetCode.statusPicker, (props) => props.onClose(null));
 
 export function LeadsListScreen(props: LeadsTabProps) {
-  const [screen, s] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
+  const [screen, s, results] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
 
-  let content = loadStateView(s, leadsLoadFailure(40, () => void screen._fetchLeads()));
-  if (content === null && s.leads.length === 0) content = <EmptyView text="No se encontraron prospectos" />;
+  let content = loadStateView(results, leadsLoadFailure(40, () => void screen._fetchLeads()));
+  if (content === null && results.leads.length === 0) content = <EmptyView text="No se encontraron prospectos" />;
   else if (content === null)
     content = (
       <LeadRows
-        leads={s.leads}
+        leads={results.leads}
         onRefresh={() => screen._fetchLeads()}
         onOpen={(lead) => void screen._openLead(lead)}
         onSwipeRight={(lead) => void screen._launchWhatsApp(lead)}

@@ -1,17 +1,21 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { list, map, people } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useDeferredValue, useState } from 'react';
+import { pageCode } from '../app/codePreload';
+import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
 import { PageLoading } from '../ui/PageLoading';
 import type { LeadsTabProps } from '../app/tabProps';
 import { LeadsListScreen } from './LeadsListScreen';
 import './leads.css';
 
-/** The map and its map library load only when the operator first switches to it. */
-const MapScreen = lazy(() => import('./MapScreen'));
+/** The map and its map library load on demand (and ahead of need: app/codePreload.ts). */
+const MapScreen = lazyScreen(pageCode.leadsMap, (retry) => <CodeLoadFailure onRetry={retry} />);
 
 /** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
 export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {
   const [showMap, setShowMap] = useState(false);
+  // The header answers the tap at once; the list or the map is drawn in the background after it.
+  const mapShown = useDeferredValue(showMap);
   const switchLabel = showMap ? 'Ver Listado' : 'Ver Mapa';
   return (
     <div className="qm-leads-tab">
@@ -23,7 +27,7 @@ export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabPro
         </IonButton>
       </header>
       <hr className="qm-divider" />
-      {showMap ? (
+      {mapShown ? (
         <Suspense fallback={<PageLoading />}>
           <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
         </Suspense>

@@ -98,14 +98,14 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 
 /** The leads on a map, coloured by their classification, with a card for the tapped lead. */
 export default function MapScreen(props: LeadsTabProps) {
-  const [screen, s] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
+  const [screen, s, results] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
 
-  const content = loadStateView(s, leadsLoadFailure(50, () => void screen._fetchLeads())) ?? (
+  const content = loadStateView(results, leadsLoadFailure(50, () => void screen._fetchLeads())) ?? (
     <>
       <MapContainer className="qm-map" center={screen.config.mapCenter} zoom={13} zoomControl={false} attributionControl={false} worldCopyJump={false}>
         <AttributionControl prefix={leafletPrefix} />
         <TileLayer url={screen.config.tileUrl} attribution={osmAttribution} tileSize={256} maxNativeZoom={19} maxZoom={22} />
-        <LeadMarkersLayer leads={s.leads} onSelect={screen.selectLead} />
+        <LeadMarkersLayer leads={results.leads} onSelect={screen.selectLead} />
         <OperatorPositionLayer position={s.operatorPosition} />
         <MapSizeWatcher />
       </MapContainer>

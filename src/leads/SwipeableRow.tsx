@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbles, create } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { MaskIcon } from '../app/MaskIcon';
 
 /** Share of the row's width past which a released swipe runs its action. */
 const ACTION_SHARE = 0.3;
@@ -81,12 +81,12 @@ export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: Swi
   return (
     <div className="qm-swipe" data-swipe={band}>
       <div className="qm-swipe-band qm-swipe-whatsapp" aria-hidden="true">
-        <IonIcon icon={chatbubbles} />
+        <MaskIcon icon={chatbubbles} />
         <span>WhatsApp IA</span>
       </div>
       <div className="qm-swipe-band qm-swipe-status" aria-hidden="true">
         <span>Cambiar Estado</span>
-        <IonIcon icon={create} />
+        <MaskIcon icon={create} />
       </div>
       <button
         type="button"

@@ -31,7 +31,7 @@ function isEmptyValue(lead: LeadRecord, key: string): boolean {
 }
 
 /** Whether a lead passes a criterion; the e-mail rule looks only for an empty value, not for "❌". */
-function keepsLead(criterion: Criterion, lead: LeadRecord): boolean {
+export function keepsLead(criterion: Criterion, lead: LeadRecord): boolean {
   switch (criterion) {
     case 'sin_web':
       return isEmptyValue(lead, 'web');

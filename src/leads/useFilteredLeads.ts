@@ -1,15 +1,19 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { openLeadDetail } from '../app/pages';
 import { defaultDeps, useScreenState, type Deps } from '../app/screenState';
 import type { LeadsTabProps } from '../app/tabProps';
 import type { FilteredLeadsFields, FilteredLeadsParams, FilteredLeadsState } from './filteredLeadsState';
 
-/** Creates the list's or the map's state, loads it when shown and again when the demo flag changes. */
+/**
+ * Creates the list's or the map's state, loads it when shown and again when the demo flag changes.
+ * Returns the state object, its current fields, and the fields to draw the results from: these follow
+ * in the background, so a keystroke or a chip is answered before the old results are taken down.
+ */
 export function useFilteredLeads<T extends FilteredLeadsState<FilteredLeadsFields>>(
   create: (deps: Deps, params: FilteredLeadsParams) => T,
   { apiBaseUrl, demoMode }: LeadsTabProps,
-): [T, T['state']] {
+): [T, T['state'], T['state']] {
   const stack = usePageStack();
   const [screen, s] = useScreenState(() =>
     create(defaultDeps(), { apiBaseUrl, demoMode, openLeadDetail: (id) => openLeadDetail(stack, id, apiBaseUrl) }),
@@ -18,5 +22,6 @@ export function useFilteredLeads<T extends FilteredLeadsState<FilteredLeadsField
     void screen._fetchLeads();
   }, [screen]);
   useEffect(() => screen.setDemoMode(demoMode), [screen, demoMode]);
-  return [screen, s];
+  const results = useDeferredValue(s);
+  return [screen, s, results];
 }

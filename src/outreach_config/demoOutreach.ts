@@ -13,7 +13,7 @@ export const demoSmtp = {
 export function demoSignature(config: AppConfig) {
   return {
     signatureActive: true,
-    signatureName: 'Daniel Ortega',
+    signatureName: config.agencyOwner,
     signatureRole: 'Director de Cuentas',
     signatureAgency: 'Quellmar Leads Agency',
     signaturePhone: config.agencyPhone,

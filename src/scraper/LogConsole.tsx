@@ -6,7 +6,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { emptyLogLines, indexLog, lineAtRow, rowStarts, type LogLines } from './logLines';
+import { emptyLogLines, indexLog, lineAtRow, rowStarts, wrapLine, type LogLines } from './logLines';
 
 const ROW_PX = 16;
 const PAD_PX = 12;
@@ -80,7 +80,11 @@ export const LogConsole = memo(function LogConsole({ logs }: { logs: string }) {
   const firstRow = Math.max(0, Math.floor((scrollTop - PAD_PX) / ROW_PX));
   const first = Math.max(0, lineAtRow(starts, firstRow) - OVERSCAN);
   const last = Math.min(count, lineAtRow(starts, firstRow + Math.ceil(BOX_PX / ROW_PX)) + 1 + OVERSCAN);
-  const visible = lines.slice(first, last).join('\n');
+  // Rows are broken here, between words, so what is drawn has exactly the rows counted above.
+  const visible = lines
+    .slice(first, last)
+    .map((line) => wrapLine(line, measure.columns).join('\n'))
+    .join('\n');
 
   return (
     <div className="qm-console-frame">

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
-import { radio } from 'ionicons/icons';
+import { locate } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { PageFrame } from '../app/PageFrame';
 import { defaultDeps, useScreenState } from '../app/screenState';
@@ -74,7 +74,7 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
         </SectionCard>
 
         <IonButton className="qm-scraper-launch" expand="block" disabled={s.isRunning} onClick={() => void screen._startScrape()}>
-          <IonIcon slot="start" icon={radio} aria-hidden="true" />
+          <IonIcon slot="start" icon={locate} aria-hidden="true" />
           {s.isRunning ? 'Extrayendo en Servidor...' : 'Lanzar Scraper en Paralelo'}
         </IonButton>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyLogLines, indexLog, lineAtRow, rowStarts } from './logLines';
+import { emptyLogLines, indexLog, lineAtRow, rowStarts, wrapLine } from './logLines';
 
 describe('indexLog', () => {
   it.each([
@@ -37,5 +37,25 @@ describe('wrapped rows', () => {
     [99, 3],
   ])('row %d lies in line %d', (row, line) => {
     expect(lineAtRow(rowStarts(lines, 4), row)).toBe(line);
+  });
+});
+
+describe('word wrapping', () => {
+  it.each([
+    ['a line that fits', 'Buscando', 10, ['Buscando']],
+    ['words break after the last space that fits, which stays at the row end', '[Google Maps] Buscando', 10, ['[Google ', 'Maps] ', 'Buscando']],
+    ['a space right at the edge', 'abcd efgh', 4, ['abcd ', 'efgh']],
+    ['a word longer than a row is cut', 'xx Googleplex', 4, ['xx ', 'Goog', 'lepl', 'ex']],
+    ['a leading space does not make an empty row', ' abcdefgh', 4, [' abc', 'defg', 'h']],
+    ['a character of two code units is not split', 'abc😀de', 4, ['abc', '😀de']],
+    ['an empty line is one row', '', 4, ['']],
+  ])('%s', (_, line, columns, rows) => {
+    expect(wrapLine(line, columns)).toEqual(rows);
+    expect(rows.join('')).toBe(line);
+  });
+
+  it('counts the rows that wrapLine draws', () => {
+    const lines = ['[Google Maps] Buscando', 'abc', 'xx Googleplex'];
+    expect(Array.from(rowStarts(lines, 10))).toEqual([0, 3, 4, 6]);
   });
 });

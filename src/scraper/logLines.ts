@@ -19,14 +19,36 @@ export function indexLog(previous: LogLines, text: string): LogLines {
   return { text, lines: text.split('\n') };
 }
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
 /**
- * Where each line starts when lines wrap at `columns` characters: entry i is the number of
- * screen rows above line i; the last entry is the total.
+ * The screen rows of one line `columns` characters wide: a row ends after the last space that
+ * lets it fit (the space stays at its end), so words are not split; only a word longer than a
+ * whole row is cut, never inside a character written as two code units.
+ */
+export function wrapLine(line: string, columns: number): string[] {
+  const width = Math.max(1, columns);
+  const rows: string[] = [];
+  let rest = line;
+  while (rest.length > width) {
+    const space = rest.lastIndexOf(' ', width);
+    let end = space > 0 ? space + 1 : width;
+    if (space <= 0 && end > 1 && isHighSurrogate(rest.charCodeAt(end - 1))) end -= 1;
+    rows.push(rest.slice(0, end));
+    rest = rest.slice(end);
+  }
+  rows.push(rest);
+  return rows;
+}
+
+/**
+ * Where each line starts when lines wrap at `columns` characters (see wrapLine): entry i is the
+ * number of screen rows above line i; the last entry is the total.
  */
 export function rowStarts(lines: readonly string[], columns: number): Int32Array {
   const starts = new Int32Array(lines.length + 1);
   const width = Math.max(1, columns);
-  for (let i = 0; i < lines.length; i++) starts[i + 1] = starts[i] + Math.max(1, Math.ceil(lines[i].length / width));
+  for (let i = 0; i < lines.length; i++) starts[i + 1] = starts[i] + (lines[i].length <= width ? 1 : wrapLine(lines[i], width).length);
   return starts;
 }
 

@@ -67,6 +67,7 @@ describe('_startScrape', () => {
   it.each([
     ['a refusal with "detail"', json(409, { detail: 'Ya hay una extracción en curso.' }), 'Error: Ya hay una extracción en curso.'],
     ['a refusal without "detail"', json(500, {}), 'Error: No se pudo iniciar'],
+    ['a validation refusal', json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), 'Error: field required'],
     ['a refusal whose body is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, scraperTexts.startConnection],
     ['no connection', new TypeError('Failed to fetch'), scraperTexts.startConnection],
   ])('%s shows its notice and re-enables the button', async (_, answer, notice) => {

@@ -3,7 +3,7 @@
  * status and log, and editing the robot's weekly schedule.
  */
 import { jsonPost } from '../app/api';
-import { AnswerShapeError, expectList, objectBody, strictText, type Json, type JsonObject } from '../app/json';
+import { AnswerShapeError, detailOr, expectList, objectBody, strictText, type Json, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import { targetCity } from '../app/targetCity';
 import { keywordsLine, launchDistrictsAfter, parseLeadLimit, scheduleDistrictsAfter, DEFAULT_LEAD_LIMIT } from './scraperRules';
@@ -223,8 +223,7 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
         void this._fetchLogsLoop();
         return;
       }
-      const detail = strictText(objectBody(answer.body).detail) ?? scraperTexts.startRefused;
-      this.notice(`Error: ${detail}`);
+      this.notice(`Error: ${detailOr(objectBody(answer.body), scraperTexts.startRefused)}`);
     } catch {
       this.notice(scraperTexts.startConnection);
     }

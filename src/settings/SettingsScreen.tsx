@@ -5,9 +5,9 @@ import {
   colorPaletteOutline,
   folderOpenOutline,
   keyOutline,
+  locateOutline,
   logOutOutline,
   personOutline,
-  radioOutline,
   sendOutline,
   settingsOutline,
   shieldCheckmarkOutline,
@@ -72,7 +72,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
 
         <h3 className="qm-group-label">Herramientas comerciales</h3>
         {_buildMenuOption({
-          icon: radioOutline,
+          icon: locateOutline,
           title: 'Control del Scraper de Google Maps',
           subtitle: 'Configura y extrae negocios de Quellmar en tiempo real.',
           onTap: () => void openScraperControl(stack, apiBaseUrl, demoMode),

@@ -72,7 +72,8 @@ describe('_changePassword', () => {
     ['400 with detail', json(400, { detail: 'La contraseña actual no es correcta.' }), 'Error', 'La contraseña actual no es correcta.'],
     ['403 without detail', json(403, {}), 'Error', settingsTexts.passwordRefused],
     ['500 not JSON', { status: 500, body: 'Internal Server Error' }, 'Error de Conexión', 'No se pudo conectar con el servidor ('],
-    ['a detail that is not a text', json(400, { detail: ['x'] }), 'Error de Conexión', 'No se pudo conectar con el servidor ('],
+    ['a validation refusal', json(422, { detail: [{ loc: ['body', 'email'], msg: 'field required', type: 'missing' }] }), 'Error', 'field required'],
+    ['a detail that is an object', json(400, { detail: { campo: 'password_nueva' } }), 'Error', '{"campo":"password_nueva"}'],
     ['unreachable', new TypeError('Failed to fetch'), 'Error de Conexión', 'No se pudo conectar con el servidor (Failed to fetch).'],
     ['time-out', new RequestTimeoutError('u', 10_000), 'Error de Conexión', 'No se pudo conectar con el servidor (Tiempo de espera agotado'],
   ])('%s → %s dialog, waiting dialog closed once', async (_, answer, title, message) => {

@@ -1,5 +1,5 @@
 import { jsonPost } from '../app/api';
-import { objectBody, strictText, textOf } from '../app/json';
+import { detailOr, objectBody, strictText, textOf } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 
 export interface PasswordDialog {
@@ -111,7 +111,7 @@ export class _SettingsScreenState extends ScreenState<SettingsFields> {
       result =
         answer.status === 200
           ? { title: 'Éxito', message: strictText(body.message) ?? settingsTexts.passwordChanged }
-          : { title: 'Error', message: strictText(body.detail) ?? settingsTexts.passwordRefused };
+          : { title: 'Error', message: detailOr(body, settingsTexts.passwordRefused) };
     } catch (error) {
       result = { title: 'Error de Conexión', message: `No se pudo conectar con el servidor (${failureText(error)}).` };
     }

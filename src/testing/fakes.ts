@@ -5,11 +5,15 @@
 import { session, type ApiClient, type HttpAnswer, type PostOptions, type RequestOptions, type Session } from '../app/api';
 import { readConfig, type AppConfig } from '../app/config';
 import type { HistoryHost } from '../app/navigationLayer';
-import type { DevicePosition, OpenMode, Platform } from '../app/platform';
+import { NoticeChannel, type DevicePosition, type NoticeOptions, type OpenMode, type Platform } from '../app/platform';
 import type { Deps } from '../app/screenState';
 
 export interface RecordingPlatform extends Platform {
   notices: string[];
+  /** The options of each notice, in the order of `notices`. */
+  noticeOptions: Array<NoticeOptions | undefined>;
+  /** The app's own notice channel, fed by notify and dismissNotice: `channel.notice` is the notice showing. */
+  channel: NoticeChannel;
   opened: Array<{ url: string; mode: OpenMode }>;
   logLines: string[];
   clipboard: string[];
@@ -24,16 +28,20 @@ export interface RecordingPlatform extends Platform {
 export function recordingPlatform(): RecordingPlatform {
   const p: RecordingPlatform = {
     notices: [],
+    noticeOptions: [],
+    channel: new NoticeChannel(),
     opened: [],
     logLines: [],
     clipboard: [],
     canOpen: () => true,
     nextFile: null,
     position: null,
-    notify: (text) => {
+    notify: (text, options) => {
       p.notices.push(text);
+      p.noticeOptions.push(options);
+      return p.channel.show(text, options);
     },
-    dismissNotice: () => {},
+    dismissNotice: (id) => p.channel.dismiss(id),
     canOpenUrl: async (url) => p.canOpen(url),
     openUrl: async (url, mode) => {
       p.opened.push({ url, mode });
@@ -98,7 +106,7 @@ export function scriptedApi(...answers: Scripted[]): ScriptedApi {
   return api;
 }
 
-export const testConfig: AppConfig = readConfig({ VITE_API_BASE_URL: 'http://api.test' });
+export const testConfig: AppConfig = readConfig({ VITE_API_BASE_URL: 'http://api.test', VITE_SUPER_ADMIN_EMAIL: 'admin@quellmar.app' });
 
 export function testDeps(
   api: ApiClient,

@@ -1,0 +1,443 @@
+/**
+ * The phone profile: the operator's journeys on a mid-range phone on mobile data (the headline table).
+ * Each journey is timed from the tap to what it shows, and beside it its floor: the same API requests
+ * sent again from the already loaded page under the same profile, the part of the time that the
+ * network alone needs. Three fresh visits each (empty cache, no service worker); medians of the
+ * times, of the floors and of each visit's ratio. Then the frame rates of the 10 000-lead list and
+ * the 5 000-lead map, and the longest input event while the list, the map, the tabs and the sheets are used.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { swipeLeft } from '../e2e/gestures';
+import type { StandInServer } from '../server/app';
+import { seedLeads } from '../server/seed';
+import type { ReplayedRequest, TimedEvent } from './pageTools';
+import { failureText, fillLogin, median, signInPage, WAIT_MS, within, type BenchContext, type Benchmark, type BenchRow, type PhonePage } from './harness';
+import { leadsWithCoordinates, panRates, scrollRates, type FrameRates } from './scale';
+
+const RUNS = 3;
+const LEAD_NAME = 'Bodega Banco de Pruebas';
+/** The network counts as quiet after this long without an open request. */
+const QUIET_MS = 500;
+
+// ── the page's requests ───────────────────────────────────────────────────
+
+interface Network {
+  /** Every API request the page sent, oldest first. */
+  sent: ReplayedRequest[];
+  /** Waits until no request has been open for a while. */
+  quiet(after: string): Promise<void>;
+}
+
+/** The session and body headers a request is sent again with. */
+const REPLAYED_HEADERS = ['content-type', 'accept', 'x-user-email', 'x-session-token'];
+
+function watchNetwork(page: Page): Network {
+  const sent: ReplayedRequest[] = [];
+  const open = new Set<string>();
+  let changed = Date.now();
+  let nextId = 0;
+  const ids = new WeakMap<object, string>();
+  page.on('request', (request) => {
+    const id = String(nextId++);
+    ids.set(request, id);
+    open.add(id);
+    changed = Date.now();
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    const all = request.headers();
+    const headers = Object.fromEntries(REPLAYED_HEADERS.filter((h) => all[h] !== undefined).map((h) => [h, all[h]]));
+    sent.push({ method: request.method(), url: request.url(), headers, body: request.postData() ?? undefined });
+  });
+  const done = (request: object) => {
+    const id = ids.get(request);
+    if (id !== undefined) open.delete(id);
+    changed = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    sent,
+    async quiet(after) {
+      const deadline = Date.now() + WAIT_MS;
+      while (open.size > 0 || Date.now() - changed < QUIET_MS) {
+        if (Date.now() > deadline) throw new Error(`timed out after ${WAIT_MS / 1000} s waiting for the network to go quiet after ${after} (${open.size} requests open)`);
+        await page.waitForTimeout(100);
+      }
+    },
+  };
+}
+
+/**
+ * The floor's requests: for each wave, for each path, the latest request the app sent to it
+ * (method and path must match; the query and the body are the app's own).
+ */
+function floorWaves(network: Network, waves: Array<Array<[string, RegExp]>>): ReplayedRequest[][] {
+  return waves.map((wave) =>
+    wave.map(([method, path]) => {
+      const found = network.sent.findLast((r) => r.method === method && path.test(new URL(r.url).pathname));
+      if (found === undefined) throw new Error(`the app sent no ${method} request to ${path} for the floor`);
+      return found;
+    }),
+  );
+}
+
+async function floorOf(page: Page, network: Network, waves: Array<Array<[string, RegExp]>>, what: string): Promise<number> {
+  await network.quiet(what);
+  const requests = floorWaves(network, waves);
+  return within(
+    page.evaluate(([w, ms]) => window.__bench.replay(w, ms), [requests, WAIT_MS] as const),
+    WAIT_MS + 5_000,
+    `the floor of ${what}`,
+  );
+}
+
+const SIGN_IN_FLOOR: Array<Array<[string, RegExp]>> = [
+  [['POST', /^\/api\/auth\/login$/]],
+  [
+    ['GET', /^\/api\/stats$/],
+    ['GET', /^\/api\/email-stats$/],
+    ['GET', /^\/api\/stats\/smtp$/],
+  ],
+];
+const LEAD_PAGE_FLOOR: Array<Array<[string, RegExp]>> = [
+  [
+    ['GET', /^\/api\/leads\/\d+$/],
+    ['GET', /^\/api\/leads\/\d+\/historial$/],
+    ['GET', /^\/api\/templates$/],
+    ['GET', /^\/api\/leads\/\d+\/emails-enviados$/],
+  ],
+];
+const MAP_FLOOR: Array<Array<[string, RegExp]>> = [[['GET', /^\/api\/leads$/]]];
+
+// ── timing a tap ─────────────────────────────────────────────────────────
+
+/** Arms the page's tap clock with the check of what the journey ends on. */
+type Arm = (page: Page) => Promise<void>;
+
+const dashboardFigures =
+  (total: number): Arm =>
+  (page) =>
+    page.evaluate(
+      ([count, ms]) =>
+        window.__bench.armTap('the dashboard figures', ms, () => {
+          const subtitle = window.__bench.withText('Recopilados');
+          return subtitle !== null && (subtitle.parentElement?.textContent ?? '').includes(String(count));
+        }),
+      [total, WAIT_MS] as const,
+    );
+
+const locationCard: Arm = (page) =>
+  page.evaluate(
+    (ms) =>
+      window.__bench.armTap('the lead page with its location card', ms, () => {
+        const card = window.__bench.labelled('Ubicación Geográfica');
+        return card !== null && window.__bench.visible(card.querySelector('.leaflet-marker-icon'));
+      }),
+    WAIT_MS,
+  );
+
+/** The first markers, or the map's failed load (an alert in the leads tab), which `mapOpened` then reports. */
+const firstMarkers: Arm = (page) =>
+  page.evaluate(
+    (ms) =>
+      window.__bench.armTap('the first markers', ms, () => {
+        const tab = document.querySelector('[role="tabpanel"][aria-label="Prospectos"]');
+        return window.__bench.markersPainted() || window.__bench.visible(tab?.querySelector('[role="alert"]'));
+      }),
+    WAIT_MS,
+  );
+
+/** Milliseconds from the tap on `trigger` to the frame after the armed check held. */
+async function timeTap(page: Page, trigger: Locator, arm: Arm, what: string): Promise<number> {
+  await trigger.waitFor();
+  await arm(page);
+  await trigger.click();
+  return within(
+    page.evaluate(() => window.__bench.tapResult()),
+    WAIT_MS + 5_000,
+    what,
+  );
+}
+
+async function mapOpened(page: Page, ms: number): Promise<number> {
+  if (await page.evaluate(() => window.__bench.markersPainted())) return ms;
+  const text = await page.getByRole('tabpanel', { name: 'Prospectos' }).getByRole('alert').first().innerText();
+  throw new Error(`after ${(ms / 1000).toFixed(1)} s the map showed its load failure instead of markers: "${text.replace(/\s+/g, ' ').trim()}"`);
+}
+
+// ── the journeys with 300 leads ──────────────────────────────────────────
+
+type Sample = { value: number; floor?: number; note?: string };
+type Samples = { values: Sample[]; failure?: string };
+
+const JOURNEYS = ['coldLoad', 'signIn', 'leadPage', 'map300', 'input'] as const;
+type Journey = (typeof JOURNEYS)[number];
+
+function prepareServer(server: StandInServer): void {
+  const lead = server.store.leads[0];
+  lead.nombre = LEAD_NAME;
+  if (lead.latitud === null || lead.longitud === null) Object.assign(lead, { latitud: 40.4168, longitud: -3.7038 });
+}
+
+/**
+ * One fresh visit: every journey in the order an operator takes them. A failure ends the visit and
+ * is kept for the journey under way.
+ */
+/**
+ * The operator reads and types before the next tap: waits until the code loaded ahead of need has
+ * reached `stage` (or 'all'), as a person would take that long anyway; milliseconds waited.
+ */
+async function readingTime(page: Page, stage: 'main-view' | 'all'): Promise<number> {
+  const started = Date.now();
+  try {
+    await page.waitForFunction((wanted) => [wanted, 'all'].includes(document.documentElement.dataset.codePreload ?? ''), stage, { timeout: WAIT_MS });
+  } catch {
+    throw new Error(`timed out after ${WAIT_MS / 1000} s waiting for the code loaded ahead of need to reach "${stage}"`);
+  }
+  return Date.now() - started;
+}
+
+/** How long the operator's reading and typing had to last for the code loaded ahead, per journey. */
+const readingWaits: Record<'signIn' | 'leadPage', number[]> = { signIn: [], leadPage: [] };
+
+async function visit(ctx: BenchContext, server: StandInServer, samples: Record<Journey, Samples>): Promise<void> {
+  let at: Journey = 'coldLoad';
+  const { page, profile } = await ctx.phonePage();
+  try {
+    const network = watchNetwork(page);
+    await profile(true);
+
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    const onboarding = page.evaluate((ms) => window.__bench.until('the onboarding', ms, () => window.__bench.button('Saltar al Login') !== null), WAIT_MS);
+    samples.coldLoad.values.push({ value: await within(onboarding, WAIT_MS + 5_000, 'the onboarding') });
+
+    at = 'signIn';
+    await fillLogin(page);
+    readingWaits.signIn.push(await readingTime(page, 'main-view'));
+    const signIn = await timeTap(page, page.getByRole('button', { name: 'Iniciar Sesión' }), dashboardFigures(server.store.leads.length), 'the dashboard figures');
+    samples.signIn.values.push({ value: signIn, floor: await floorOf(page, network, SIGN_IN_FLOOR, 'the sign-in') });
+
+    at = 'leadPage';
+    await page.getByRole('tab', { name: 'Prospectos' }).click();
+    const row = page.getByRole('button', { name: LEAD_NAME });
+    await row.waitFor({ timeout: WAIT_MS });
+    readingWaits.leadPage.push(await readingTime(page, 'all'));
+    const leadPage = await timeTap(page, row, locationCard, 'the lead page');
+    samples.leadPage.values.push({ value: leadPage, floor: await floorOf(page, network, LEAD_PAGE_FLOOR, 'the lead page') });
+    await page.locator('.qm-page-layer').getByRole('button', { name: 'Volver' }).click();
+    await page.locator('.qm-page-layer').waitFor({ state: 'detached' });
+    await network.quiet('closing the lead page');
+
+    at = 'map300';
+    const map = await mapOpened(page, await timeTap(page, page.getByRole('button', { name: 'Ver Mapa' }), firstMarkers, 'the map'));
+    samples.map300.values.push({ value: map, floor: await floorOf(page, network, MAP_FLOOR, 'the map') });
+
+    at = 'input';
+    samples.input.values.push(await longestInput(page, network));
+  } catch (error) {
+    samples[at].failure ??= failureText(error);
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ── input events ─────────────────────────────────────────────────────────
+
+/** Types into a search field as a quick thumb does, then deletes what it typed. */
+async function typeAndClear(page: Page, field: Locator, network: Network, what: string): Promise<void> {
+  await field.click();
+  await field.pressSequentially('bar', { delay: 150 });
+  await network.quiet(`typing in ${what}`);
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(150);
+  }
+  await network.quiet(`clearing ${what}`);
+}
+
+async function tapChips(page: Page, network: Network, labels: string[]): Promise<void> {
+  for (const label of labels) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await network.quiet(`the chip "${label}"`);
+  }
+}
+
+/** Opens a sheet, waits for it, and closes it with the back key (Escape). */
+async function openSheet(page: Page, open: () => Promise<void>, shown: Locator): Promise<void> {
+  await open();
+  await shown.waitFor();
+  await page.keyboard.press('Escape');
+  await shown.waitFor({ state: 'hidden' });
+}
+
+/**
+ * With the map shown: searches and chips on the map and the list, a swipe's status sheet, every
+ * tab, the notifications sheet and the new-campaign sheet. The longest event the browser timed.
+ */
+async function longestInput(page: Page, network: Network): Promise<Sample> {
+  const steps: Array<[string, () => Promise<void>]> = [
+    ['búsqueda del mapa', () => typeAndClear(page, page.getByPlaceholder('Filtrar mapa por nombre...'), network, 'the map search')],
+    ['chips del mapa', () => tapChips(page, network, ['Sin Web', 'Todos'])],
+    ['"Ver Listado"', async () => {
+      await page.getByRole('button', { name: 'Ver Listado' }).click();
+      await page.getByRole('button', { name: LEAD_NAME }).waitFor();
+    }],
+    ['búsqueda de la lista', () => typeAndClear(page, page.getByPlaceholder('Buscar local por nombre...'), network, 'the list search')],
+    ['chips de la lista', () => tapChips(page, network, ['Sin Web', 'Sin Correo', 'Todos'])],
+    ['hoja de estado', () =>
+      openSheet(page, () => swipeLeft(page, page.getByRole('button', { name: LEAD_NAME })), page.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' }))],
+    ...['Dashboard', 'Bandeja', 'Campañas', 'Ajustes', 'Prospectos'].map((tab): [string, () => Promise<void>] => [
+      `pestaña ${tab}`,
+      async () => {
+        await page.getByRole('tab', { name: tab }).click();
+        await network.quiet(`the tab "${tab}"`);
+      },
+    ]),
+    ['hoja de notificaciones', () =>
+      openSheet(page, () => page.getByRole('button', { name: /^Notificaciones/ }).click(), page.locator('ion-modal').filter({ hasText: 'Notificaciones' }))],
+    ['hoja "Nueva Campaña"', async () => {
+      await page.getByRole('tab', { name: 'Campañas' }).click();
+      await openSheet(page, () => page.getByRole('button', { name: 'Nueva Campaña' }).first().click(), page.getByRole('heading', { name: 'Nueva Campaña' }));
+    }],
+  ];
+  await page.evaluate(() => window.__bench.watchInput());
+  const started: Array<[string, number]> = [];
+  for (const [name, step] of steps) {
+    started.push([name, await page.evaluate(() => performance.now())]);
+    await step();
+  }
+  // Event timings are reported after the next paint.
+  await page.waitForTimeout(500);
+  const events: TimedEvent[] = await page.evaluate(() => window.__bench.inputEvents());
+  if (events.length === 0) return { value: 0, note: 'ninguno de 16 ms o más' };
+  const longest = events.reduce((a, b) => (b.duration > a.duration ? b : a));
+  const step = started.findLast(([, at]) => at <= longest.startTime)?.[0] ?? '';
+  return { value: longest.duration, note: [`${longest.name} en ${step}`, longest.target].filter(Boolean).join(', ') };
+}
+
+// ── at scale ─────────────────────────────────────────────────────────────
+
+/** A page signed in at full speed with the list shown; the profile is switched on afterwards. */
+async function signedInAtFullSpeed(ctx: BenchContext, server: StandInServer): Promise<PhonePage & { network: Network }> {
+  const phone = await ctx.phonePage();
+  const network = watchNetwork(phone.page);
+  await phone.profile(false);
+  await signInPage(phone.page, server.url);
+  await phone.page.getByRole('tab', { name: 'Prospectos' }).click();
+  await phone.page.getByRole('listitem').first().waitFor();
+  await network.quiet('the list of leads');
+  return { ...phone, network };
+}
+
+/** "Ver Mapa" → first markers with 5 000 leads, the list already loaded (at full speed) before the profile goes on. */
+async function map5000(ctx: BenchContext, server: StandInServer): Promise<Samples> {
+  const samples: Samples = { values: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const { page, profile, network } = await signedInAtFullSpeed(ctx, server);
+    await profile(true);
+    let value: number | undefined;
+    try {
+      value = await mapOpened(page, await timeTap(page, page.getByRole('button', { name: 'Ver Mapa' }), firstMarkers, 'the map with 5 000 leads'));
+    } catch (error) {
+      samples.failure = failureText(error);
+    }
+    const floor = await floorOf(page, network, MAP_FLOOR, 'the map with 5 000 leads');
+    await page.context().close();
+    // A failed load fails the same way in every visit: one floor says how far off it is.
+    if (value === undefined) {
+      samples.values.push({ value: NaN, floor });
+      break;
+    }
+    samples.values.push({ value, floor });
+  }
+  return samples;
+}
+
+async function listScroll(ctx: BenchContext, server: StandInServer): Promise<FrameRates & { rows: number }> {
+  const { page, profile } = await signedInAtFullSpeed(ctx, server);
+  await profile(true);
+  const rates = await scrollRates(page);
+  await page.context().close();
+  return rates;
+}
+
+async function mapDrag(ctx: BenchContext, server: StandInServer): Promise<FrameRates> {
+  const { page, profile, network } = await signedInAtFullSpeed(ctx, server);
+  await page.getByRole('button', { name: 'Ver Mapa' }).click();
+  await within(
+    page.evaluate((ms) => window.__bench.until('the first markers', ms, () => window.__bench.markersPainted()), WAIT_MS),
+    WAIT_MS + 5_000,
+    'the map with 5 000 leads',
+  );
+  await network.quiet('the map with 5 000 leads');
+  await profile(true);
+  const rates = await panRates(page);
+  await page.context().close();
+  return rates;
+}
+
+// ── rows ─────────────────────────────────────────────────────────────────
+
+function journeyRow(name: string, samples: Samples, goal: NonNullable<BenchRow['phone']>['goal'], note?: string): BenchRow {
+  const ok = samples.values.filter((s) => Number.isFinite(s.value));
+  const floors = samples.values.filter((s) => s.floor !== undefined).map((s) => s.floor as number);
+  const floor = floors.length > 0 ? median(floors) : undefined;
+  const ratios = ok.filter((s) => s.floor !== undefined && s.floor > 0).map((s) => s.value / (s.floor as number));
+  const runs = ok.length === RUNS ? undefined : `${ok.length} de ${RUNS} visitas`;
+  return {
+    name,
+    value: ok.length > 0 ? median(ok.map((s) => s.value)) : NaN,
+    unit: 'ms',
+    note: [note, runs].filter(Boolean).join('; ') || undefined,
+    phone: { floor, ratio: ratios.length > 0 ? median(ratios) : undefined, goal },
+    failure: samples.failure ?? (ok.length === 0 ? 'no measurement' : undefined),
+  };
+}
+
+function readingNote(waits: number[], where: string): string {
+  return waits.length === 0 ? 'sin espera medida' : `código cargado por adelantado mientras el operador lee y escribe ${where} (espera mediana ${median(waits).toFixed(0)} ms)`;
+}
+
+async function attempt<T>(run: () => Promise<T>): Promise<T | Error> {
+  try {
+    return await run();
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+}
+
+function fpsRow(name: string, rates: FrameRates | Error, note: (r: FrameRates) => string): BenchRow {
+  if (rates instanceof Error) return { name, value: NaN, unit: 'fps', phone: { goal: { min: 50 } }, failure: rates.message };
+  return { name, value: rates.mean, unit: 'fps', note: note(rates), phone: { goal: { min: 50 } } };
+}
+
+export default (async (ctx) => {
+  const seeded = await ctx.server();
+  prepareServer(seeded);
+  const samples = Object.fromEntries(JOURNEYS.map((j) => [j, { values: [] }])) as unknown as Record<Journey, Samples>;
+  for (let run = 0; run < RUNS; run++) await visit(ctx, seeded, samples);
+
+  const at5000 = await ctx.server();
+  at5000.store.leads = leadsWithCoordinates(5_000);
+  const map5k = await attempt(() => map5000(ctx, at5000));
+  const at10000 = await ctx.server();
+  at10000.store.leads = seedLeads(10_000);
+  const scroll = await attempt(() => listScroll(ctx, at10000));
+  const drag = await attempt(() => mapDrag(ctx, at5000));
+
+  const input = samples.input.values;
+  const middle = [...input].sort((a, b) => a.value - b.value)[Math.floor(input.length / 2)];
+  const worst = Math.max(...input.map((s) => s.value));
+  const inputNote = middle === undefined ? undefined : `${middle.note}; peor visita: ${worst.toFixed(0)} ms`;
+  return [
+    journeyRow('Carga en frío → onboarding', samples.coldLoad, { max: 1200 }),
+    journeyRow('"Iniciar Sesión" → cifras del dashboard', samples.signIn, { maxRatio: 2.5 }, `suelo: el inicio de sesión y las tres cargas de cifras; ${readingNote(readingWaits.signIn, 'en el login')}`),
+    journeyRow('Fila del listado → ficha con su mapa de ubicación', samples.leadPage, { maxRatio: 2.5 }, `suelo: las cuatro cargas de la ficha; ${readingNote(readingWaits.leadPage, 'en el listado')}`),
+    journeyRow('"Ver Mapa" → primeros marcadores, 300 leads', samples.map300, { maxRatio: 4 }, 'suelo: la carga de los leads'),
+    map5k instanceof Error
+      ? { name: '"Ver Mapa" → primeros marcadores, 5 000 leads', value: NaN, unit: 'ms', phone: { goal: { maxRatio: 6 } }, failure: map5k.message }
+      : journeyRow('"Ver Mapa" → primeros marcadores, 5 000 leads', map5k, { maxRatio: 6 }, 'suelo: la carga de los leads'),
+    fpsRow('Desplazamiento del listado, 10 000 leads', scroll, (r) => `peores 500 ms: ${r.worst.toFixed(0)} fps`),
+    fpsRow('Arrastre del mapa, 5 000 leads', drag, (r) => `peores 500 ms: ${r.worst.toFixed(0)} fps`),
+    journeyRow('Evento de entrada más largo (búsquedas, chips, pestañas, hojas)', samples.input, { max: 100 }, inputNote),
+  ];
+}) satisfies Benchmark;

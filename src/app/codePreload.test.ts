@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { codeChunk, CodeLoadError, createCodePreloader, IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle, type CodeChunk, type PreloadProgress } from './codePreload';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('whenIdle', () => {
+  it('waits for the browser to be idle, at most IDLE_TIMEOUT_MS', () => {
+    const requestIdleCallback = vi.fn();
+    vi.stubGlobal('requestIdleCallback', requestIdleCallback);
+    const work = vi.fn();
+    whenIdle(work);
+    expect(work).not.toHaveBeenCalled();
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_TIMEOUT_MS });
+    (requestIdleCallback.mock.calls[0][0] as () => void)();
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('falls back to a short timer where there is no idle callback (WebKit)', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const work = vi.fn();
+    whenIdle(work);
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS - 1);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledOnce();
+  });
+});
+
+describe('codeChunk', () => {
+  it('shares one import among every load, during and after it', async () => {
+    const importer = vi.fn(() => Promise.resolve({ screen: 'ficha' }));
+    const chunk = codeChunk(importer);
+    expect(chunk.loaded()).toBeUndefined();
+    const [first, second] = [chunk.load(), chunk.load()];
+    expect(first).toBe(second);
+    await first;
+    await chunk.load();
+    expect(importer).toHaveBeenCalledOnce();
+    expect(chunk.loaded()).toEqual({ screen: 'ficha' });
+  });
+
+  it('after a failure imports afresh on the next load, since a failed import cannot be taken again', async () => {
+    const importer = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce('ficha');
+    const chunk = codeChunk(importer);
+    const failure = await chunk.load().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CodeLoadError);
+    expect((failure as CodeLoadError).message).toContain('Failed to fetch dynamically imported module');
+    expect(chunk.loaded()).toBeUndefined();
+    await expect(chunk.load()).resolves.toBe('ficha');
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A chunk whose import the test settles by hand. */
+function heldChunk(): CodeChunk<unknown> & { starts: number; settle(ok: boolean): void } {
+  let settle: (ok: boolean) => void = () => {};
+  const held = {
+    starts: 0,
+    ...codeChunk(() => {
+      held.starts += 1;
+      return new Promise<void>((resolve, reject) => {
+        settle = (ok) => (ok ? resolve() : reject(new Error('sin conexión')));
+      });
+    }),
+    settle: (ok: boolean) => settle(ok),
+  };
+  return held;
+}
+
+function preloader() {
+  const idle: Array<() => void> = [];
+  const progress: PreloadProgress[] = [];
+  const log: string[] = [];
+  const mainView = heldChunk();
+  const page = heldChunk();
+  const subject = createCodePreloader({
+    mainView: [mainView],
+    rest: [page],
+    idle: (work) => idle.push(work),
+    progress: (reached) => progress.push(reached),
+    log: (line) => log.push(line),
+  });
+  /** Lets the browser be idle once. */
+  const idleOnce = async (): Promise<void> => {
+    const work = idle.shift();
+    if (work === undefined) throw new Error('nothing waits for idle time');
+    work();
+    await Promise.resolve();
+  };
+  const settle = async (chunk: ReturnType<typeof heldChunk>, ok: boolean): Promise<void> => {
+    chunk.settle(ok);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { subject, idle, progress, log, mainView, page, idleOnce, settle };
+}
+
+describe('createCodePreloader', () => {
+  it('on the first screen loads the main view in one idle moment, then the pages in the next', async () => {
+    const p = preloader();
+    p.subject.firstScreenShown();
+    expect(p.mainView.starts).toBe(0);
+    await p.idleOnce();
+    expect([p.mainView.starts, p.page.starts]).toEqual([1, 0]);
+    await p.settle(p.mainView, true);
+    expect(p.progress).toEqual(['main-view']);
+    expect(p.page.starts).toBe(0);
+    await p.idleOnce();
+    expect(p.page.starts).toBe(1);
+    await p.settle(p.page, true);
+    expect(p.progress).toEqual(['main-view', 'all']);
+    expect(p.idle).toEqual([]);
+  });
+
+  it('holds the pages while the main view is being drawn, and loads them once its first tab is', async () => {
+    const p = preloader();
+    p.subject.firstScreenShown();
+    await p.idleOnce();
+    p.subject.mainViewOpening();
+    await p.settle(p.mainView, true);
+    await p.idleOnce();
+    expect(p.page.starts).toBe(0);
+    expect(p.idle).toEqual([]);
+    p.subject.mainViewSettled();
+    await p.idleOnce();
+    expect(p.page.starts).toBe(1);
+  });
+
+  it('logs a group that fails and tries it again at the next screen change, never on its own', async () => {
+    const p = preloader();
+    p.subject.firstScreenShown();
+    await p.idleOnce();
+    await p.settle(p.mainView, false);
+    expect(p.log).toEqual([expect.stringContaining('sin conexión')]);
+    expect(p.progress).toEqual([]);
+    expect(p.idle).toEqual([]);
+    p.subject.mainViewSettled();
+    await p.idleOnce();
+    expect(p.mainView.starts).toBe(2);
+  });
+
+  it('starts one group at a time, however often the screens change', async () => {
+    const p = preloader();
+    p.subject.firstScreenShown();
+    p.subject.firstScreenShown();
+    p.subject.mainViewSettled();
+    expect(p.idle).toHaveLength(1);
+    await p.idleOnce();
+    p.subject.mainViewSettled();
+    expect(p.idle).toEqual([]);
+    expect(p.mainView.starts).toBe(1);
+  });
+});
