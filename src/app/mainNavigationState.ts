@@ -22,10 +22,10 @@ export interface MainNavigationFields {
   sessionNumber: number;
 }
 
-const CONNECTION_CHECK_MS = 10_000;
-const CONNECTION_TIMEOUT_MS = 3_000;
-const NOTIFICATION_POLL_MS = 10_000;
-const BANNER_MS = 6_000;
+export const CONNECTION_CHECK_MS = 10_000;
+export const CONNECTION_TIMEOUT_MS = 3_000;
+export const NOTIFICATION_POLL_MS = 10_000;
+export const BANNER_MS = 6_000;
 export const EXIT_NOTICE = 'Pulsa atrás otra vez para salir';
 
 export class _MainNavigationScreenState extends ScreenState<MainNavigationFields> {

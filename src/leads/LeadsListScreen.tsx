@@ -33,14 +33,7 @@ export function LeadsListScreen(props: LeadsTabProps) {
   return (
     <div className="qm-leads-pane">
       <div className="qm-leads-filters">
-        <LeadsFilterBar
-          placeholder="Buscar local por nombre..."
-          searchText={s.searchText}
-          onSearch={screen.setSearchText}
-          criteria={listCriteria}
-          criterion={s.filterCriterion}
-          onCriterion={screen.selectCriterion}
-        />
+        <LeadsFilterBar placeholder="Buscar local por nombre..." criteria={listCriteria} screen={screen} s={s} />
         <div className="qm-export-row">
           <IonButton size="small" className="qm-export qm-export-excel" onClick={() => void screen._exportExcel()}>
             <IonIcon slot="start" icon={grid} aria-hidden="true" />

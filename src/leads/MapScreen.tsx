@@ -116,14 +116,7 @@ export default function MapScreen(props: LeadsTabProps) {
   return (
     <div className="qm-leads-pane">
       <div className="qm-leads-filters">
-        <LeadsFilterBar
-          placeholder="Filtrar mapa por nombre..."
-          searchText={s.searchText}
-          onSearch={screen.setSearchText}
-          criteria={mapCriteria}
-          criterion={s.filterCriterion}
-          onCriterion={screen.selectCriterion}
-        />
+        <LeadsFilterBar placeholder="Filtrar mapa por nombre..." criteria={mapCriteria} screen={screen} s={s} />
         <MapLegend />
       </div>
       <div className="qm-leads-content qm-map-content">
