@@ -18,12 +18,14 @@ export function getTemplates(api: ApiClient, apiBaseUrl: string): Promise<HttpAn
   return api._httpGet(`${apiBaseUrl}${PATH}`);
 }
 
-/**
- * The templates an answer holds: the list when the status is 200, null for any other status.
- * A 200 body that is not a JSON list of objects throws, like an unreachable server.
- */
+/** The templates of a 200 answer's body; a body that is not a JSON list of objects throws, like an unreachable server. */
+export function readTemplates(body: string): TemplateRecord[] {
+  return recordsBody(body);
+}
+
+/** The templates an answer holds: the list when the status is 200, null for any other status. */
 export function templatesOf(answer: HttpAnswer): TemplateRecord[] | null {
-  return answer.status === 200 ? recordsBody(answer.body) : null;
+  return answer.status === 200 ? readTemplates(answer.body) : null;
 }
 
 /** Creates the template (its "id" null) or updates the one with its "id". */
