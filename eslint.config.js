@@ -3,6 +3,23 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Toolkit components that only sheets and pages use come from src/toolkit/. */
+const toolkitPerComponent = {
+  name: '@ionic/react',
+  importNames: [
+    'IonButtons', 'IonCheckbox', 'IonDatetime', 'IonHeader', 'IonItem', 'IonLabel', 'IonList', 'IonRange', 'IonSegment',
+    'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonTextarea', 'IonTitle', 'IonToolbar',
+  ],
+  message: 'Import it from src/toolkit/, so that it loads with the sheet or page that uses it.',
+};
+
+/** Every spinner says what is under way: screens draw it through src/ui/. */
+const spinnerThroughUi = {
+  name: '@ionic/react',
+  importNames: ['IonSpinner'],
+  message: 'Use BusySpinner or BusyIcon (ui/BusyIndicator.tsx) or LoadingView (ui/LoadStates.tsx), which give it a spoken name.',
+};
+
 /** A hex colour (#fff, #0ea5e9, #0ea5e926) or an rgb()/hsl() colour written out in a string. */
 const colourLiteral = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/';
 
@@ -19,18 +36,13 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_$', varsIgnorePattern: '^_$' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          name: '@ionic/react',
-          importNames: [
-            'IonButtons', 'IonCheckbox', 'IonDatetime', 'IonHeader', 'IonItem', 'IonLabel', 'IonList', 'IonRange', 'IonSegment',
-            'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonTextarea', 'IonTitle', 'IonToolbar',
-          ],
-          message: 'Import it from src/toolkit/, so that it loads with the sheet or page that uses it.',
-        },
-      ],
+      'no-restricted-imports': ['error', toolkitPerComponent],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', toolkitPerComponent, spinnerThroughUi] },
   },
   {
     // Colours come from src/tokens.ts (values handed on) or the style tokens (classes): none is written out here.

@@ -24,7 +24,7 @@ export interface FrameRates {
 }
 
 /** Frame statistics of a run of frame times. */
-export function frameRates(times: number[]): FrameRates {
+function frameRates(times: number[]): FrameRates {
   if (times.length < 2) throw new Error(`only ${times.length} frames drawn in ${MOTION_MS / 1000} s`);
   const mean = ((times.length - 1) * 1000) / (times[times.length - 1] - times[0]);
   let worst = Infinity;

@@ -70,7 +70,7 @@ async function sweep(page: Page, server: StandInServer, screen: SweptScreen): Pr
   server.control.reset();
 }
 
-// ---- what the screens show ----
+// ---- What the screens show ----
 
 const navigation = (page: Page) => page.getByRole('tablist', { name: 'Navegación principal' });
 const layer = (page: Page) => page.locator('.qm-page-layer');
@@ -119,7 +119,7 @@ function tabAfresh(server: StandInServer, label: Parameters<typeof openTab>[1]):
   };
 }
 
-// ---- the tabs ----
+// ---- The tabs ----
 
 test('dashboard: the three figure loads', async ({ page, server }) => {
   const tab = (p: Page) => panel(p, 'Dashboard');
@@ -268,7 +268,7 @@ test('campaign sending queue: its load when the dialog opens', async ({ page, se
   });
 });
 
-// ---- the shell's background reads ----
+// ---- The shell's background reads ----
 
 test('connection check: its 3-second patience, and answers it reads only by status', async ({ page, server }) => {
   const strip = (p: Page) => p.getByText('Sin conexión con el servidor');
@@ -344,7 +344,7 @@ test('notifications: every failed fetch is silent and keeps the held list', asyn
   server.control.reset();
 });
 
-// ---- pushed pages ----
+// ---- Pushed pages ----
 
 const back = (page: Page) => titleBar(page).click();
 

@@ -8,7 +8,7 @@ export async function openMap(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Mapa de Leads' })).toBeVisible();
 }
 
-export const pins = (page: Page) => page.locator('.qm-pin');
+const pins = (page: Page) => page.locator('.qm-pin');
 export const bubbles = (page: Page) => page.locator('.qm-cluster');
 
 /** The map's zoom level once its markers follow the view. */

@@ -3,7 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { ServerEnv } from './types';
 import type { Store } from './store';
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 

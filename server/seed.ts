@@ -2,7 +2,7 @@
 import type { JsonObject } from '../src/app/json';
 import { targetDistricts } from '../src/app/targetCity';
 
-export const SEED_LEAD_COUNT = 300;
+const SEED_LEAD_COUNT = 300;
 export const MAP_CENTRE: [number, number] = [40.4168, -3.7038];
 
 /** A small seeded PRNG (mulberry32), so every server instance holds the same leads. */

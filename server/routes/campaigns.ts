@@ -27,7 +27,7 @@ import type { RouteModule, ServerEnv } from '../types';
 
 export const SEND_INTERVAL_MS = 1500;
 export const MAX_ATTEMPTS = 3;
-export const FAILING_POSITION = 1;
+const FAILING_POSITION = 1;
 export const SIMULATED_SMTP_ERROR = '550 5.1.1 Buzón de destino no disponible';
 
 const RGPD_TEMPLATE = 'consentimiento_rgpd';

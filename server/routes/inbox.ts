@@ -12,7 +12,7 @@ import { invalidBody, readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
 
-export const REPLIES_PER_SYNC = 2;
+const REPLIES_PER_SYNC = 2;
 
 const replyBodies = [
   'Hola, gracias por escribirnos. Nos interesa la propuesta, ¿podríais enviarnos un presupuesto aproximado?',

@@ -20,7 +20,7 @@ import type { RouteModule, ServerEnv } from '../types';
 
 /** Largest accepted upload (the whole multipart body). */
 export const MAX_DOSSIER_BYTES = 5 * 1024 * 1024;
-export const TEST_SECRET_PREFIX = 'test-';
+const TEST_SECRET_PREFIX = 'test-';
 const MASK = '********';
 const DEFAULT_PORT = 587;
 

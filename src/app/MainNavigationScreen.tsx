@@ -1,10 +1,11 @@
 import { Suspense, useEffect } from 'react';
 import { LoginScreen } from '../auth/LoginScreen';
 import { codePreloader, mainViewCode } from './codePreload';
-import { CodeLoadFailure, lazyScreen, PageLoading } from './lazyScreen';
+import { CodeLoadFailure, lazyScreen } from './lazyScreen';
 import { _MainNavigationScreenState } from './mainNavigationState';
 import { useNavigationBase } from './navigationLayer';
 import { OnboardingScreen } from './OnboardingScreen';
+import { PageLoading } from '../ui/PageLoading';
 import { useScreenState, type Deps } from './screenState';
 
 // The main view loads on demand: the first screen (onboarding and login) stays small.

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineButtonWithRipple } from '@ionic/core/components/ion-button.js';
-import { IonApp, IonButton, IonIcon, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 // The shell's rules come before the toolkit's, as the app-wide theme's do.
 import './shell.css';
 import '@ionic/react/css/core.css';
@@ -25,10 +25,12 @@ import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
 import { useIonicPopupLayers } from './AppModal';
 import { codePreloader, tabCode } from './codePreload';
 import { HexagonLogo } from './HexagonLogo';
-import { CodeLoadFailure, lazyScreen, PageLoading, WhenDrawn } from './lazyScreen';
+import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
 import { PageStackHost } from './pageStack';
+import { BusySpinner } from '../ui/BusyIndicator';
+import { PageLoading } from '../ui/PageLoading';
 import { WifiOffIcon } from './WifiOffIcon';
 
 // The toolkit is set up when the main view first loads (the first screen does without it).
@@ -108,7 +110,7 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
               <WifiOffIcon size={18} />
               <span>Sin conexión con el servidor</span>
               <IonButton size="small" disabled={s.isCheckingConnection} onClick={() => void screen._checkServerConnection()}>
-                {s.isCheckingConnection ? <IonSpinner name="crescent" style={{ width: 16, height: 16 }} aria-label="Comprobando" /> : 'Reintentar'}
+                {s.isCheckingConnection ? <BusySpinner label="Comprobando" /> : 'Reintentar'}
               </IonButton>
             </div>
           )}

@@ -12,7 +12,7 @@ interface Slide {
   colour: string;
 }
 
-export const onboardingSlides: Slide[] = [
+const onboardingSlides: Slide[] = [
   {
     title: 'Auditoría Digital de Quellmar',
     text: 'Encuentra y analiza negocios locales en tiempo real para ofrecerles servicios de marketing y desarrollo web.',

@@ -4,8 +4,6 @@ import { MainNavigationScreen } from './MainNavigationScreen';
 import { NoticeHost } from './NoticeHost';
 import { defaultDeps } from './screenState';
 
-export const appTitle = 'Quellmar Leads CRM';
-
 /** The application: one start screen and the bottom-notice host, always in the dark theme. */
 export function QuellmarLeadsApp() {
   const [deps] = useState(defaultDeps);

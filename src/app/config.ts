@@ -34,12 +34,12 @@ function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined) return fallback;
   return value
     .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 function centre(value: string | undefined): [number, number] {
-  const parts = (value ?? '').split(',').map((s) => Number(s.trim()));
+  const parts = (value ?? '').split(',').map((part) => Number(part.trim()));
   if (parts.length === 2 && parts.every((n) => Number.isFinite(n))) return [parts[0], parts[1]];
   return [40.4168, -3.7038];
 }

@@ -1,20 +1,12 @@
 /**
- * Screens whose code loads on demand (see codePreload.ts): the spinner while it loads and, when it
- * cannot be loaded, the screen's own failure view with "Reintentar" in its place. Plain elements
- * only: the first screen draws these too, and it does without the toolkit.
+ * Screens whose code loads on demand (see codePreload.ts): when it cannot be loaded, the screen's
+ * own failure view with "Reintentar" in its place (the spinner while it loads is ui/PageLoading).
+ * Plain elements only: the first screen draws these too, and it does without the toolkit.
  */
 import { Component, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { CodeLoadError, type CodeChunk } from './codePreload';
 import { platform } from './platform';
 import { WifiOffIcon } from './WifiOffIcon';
-
-export function PageLoading() {
-  return (
-    <div className="qm-center" role="status" aria-label="Cargando">
-      <div className="qm-spinner" />
-    </div>
-  );
-}
 
 /** In place of a screen whose code did not load: the crossed-out Wi-Fi sign, the reason and "Reintentar". */
 export function CodeLoadFailure({ onRetry }: { onRetry: () => void }) {

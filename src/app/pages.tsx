@@ -3,12 +3,11 @@
  * is loaded ahead by codePreload.ts). Opening one resolves when it closes, so the opener can reload.
  */
 import { Suspense, type ReactNode } from 'react';
+import { PageLoading } from '../ui/PageLoading';
 import { pageCode } from './codePreload';
-import { CodeLoadFailure, lazyScreen, PageLoading } from './lazyScreen';
+import { CodeLoadFailure, lazyScreen } from './lazyScreen';
 import { PageFrame } from './PageFrame';
 import type { PageStack } from './pageStack';
-
-export { PageLoading };
 
 /** A page whose code did not load: its title bar with the back arrow over the failure view. */
 const failedPage = (title: string) => (retry: () => void) => (

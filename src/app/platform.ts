@@ -62,7 +62,7 @@ export interface Platform {
   now(): Date;
 }
 
-export const NOTICE_MS = 4000;
+const NOTICE_MS = 4000;
 
 type NoticeListener = (notice: Notice | null) => void;
 

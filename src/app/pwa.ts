@@ -6,7 +6,7 @@
 import { registerSW } from 'virtual:pwa-register';
 import { platform } from './platform';
 
-export const UPDATE_NOTICE = 'Nueva versión disponible';
+const UPDATE_NOTICE = 'Nueva versión disponible';
 const UPDATE_NOTICE_MS = 30_000;
 /** How often a long-lived page asks the server for a newer build. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;

@@ -1,8 +1,8 @@
 /** Opens a WhatsApp chat with a prepared first message, through the platform's URL opener. */
 import type { OpenMode, Platform } from './platform';
 
-export const WHATSAPP_CHAT = 'https://wa.me';
-export const WHATSAPP_API = 'https://api.whatsapp.com';
+const WHATSAPP_CHAT = 'https://wa.me';
+const WHATSAPP_API = 'https://api.whatsapp.com';
 
 export function clickToChatLink(digits: string, message: string): string {
   return `${WHATSAPP_CHAT}/${digits}?text=${encodeURIComponent(message)}`;
@@ -12,11 +12,11 @@ export function clickToChatWithoutNumber(message: string): string {
   return `${WHATSAPP_CHAT}/?text=${encodeURIComponent(message)}`;
 }
 
-export function appLink(digits: string, message: string): string {
+function appLink(digits: string, message: string): string {
   return `whatsapp://send?phone=${digits}&text=${encodeURIComponent(message)}`;
 }
 
-export function webApiLink(digits: string, message: string): string {
+function webApiLink(digits: string, message: string): string {
   return `${WHATSAPP_API}/send?phone=${digits}&text=${encodeURIComponent(message)}`;
 }
 

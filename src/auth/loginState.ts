@@ -25,7 +25,7 @@ export interface LoginFields {
   resultDialog: ResultDialog | null;
 }
 
-export const RECOVERY_TIMEOUT_MS = 10_000;
+const RECOVERY_TIMEOUT_MS = 10_000;
 
 /** A "session_token" as text; the empty text when it is missing. */
 const tokenText = (token: Json | undefined): string => (token === undefined || token === null ? '' : String(token));

@@ -1,8 +1,28 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, pause, play } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, cardAction, templateName, type CampaignRecord } from './campaignRecord';
-import { _actionBtn as ActionBtn, ProgressBar, StateBadge } from './CampaignPieces';
+import type { MouseEvent } from 'react';
 import { colors, toneStyle } from '../tokens';
+import { ProgressBar } from './ProgressBar';
+import { StateBadge } from './StateBadge';
+
+/** A small tinted pill with the icon and the label; a tap runs `onClick` without opening the card. */
+function _actionBtn({ label, icon, color, onClick }: { label: string; icon: string; color: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="qm-camp-pill"
+      style={toneStyle(color)}
+      onClick={(event: MouseEvent) => {
+        event.stopPropagation();
+        onClick();
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
 
 interface CampaignCardProps {
   campaign: CampaignRecord;
@@ -31,9 +51,9 @@ export function CampaignCard({ campaign, onAction, onDetails }: CampaignCardProp
         <span className="qm-camp-teal">{`${figures.opened} abiertos`}</span>
       </div>
       <div className="qm-camp-card-actions">
-        {action === 'start' && <ActionBtn label="Iniciar" icon={play} color={colors.primary} onClick={() => onAction('start')} />}
-        {action === 'stop' && <ActionBtn label="Pausar" icon={pause} color={colors.orange} onClick={() => onAction('stop')} />}
-        <ActionBtn label="Detalles" icon={informationCircleOutline} color={colors.greyNeutral} onClick={onDetails} />
+        {action === 'start' && <_actionBtn label="Iniciar" icon={play} color={colors.primary} onClick={() => onAction('start')} />}
+        {action === 'stop' && <_actionBtn label="Pausar" icon={pause} color={colors.orange} onClick={() => onAction('stop')} />}
+        <_actionBtn label="Detalles" icon={informationCircleOutline} color={colors.greyNeutral} onClick={onDetails} />
       </div>
     </article>
   );

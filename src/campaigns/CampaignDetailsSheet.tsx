@@ -2,9 +2,21 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
 import { documentTextOutline, eyeOutline, listOutline, paperPlaneOutline, pause, peopleOutline, play, statsChartOutline, trashOutline } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, detailsAction, templateName, type CampaignRecord } from './campaignRecord';
-import { _statRow as StatRow, ProgressBar, StateBadge } from './CampaignPieces';
+import { ProgressBar } from './ProgressBar';
+import { StateBadge } from './StateBadge';
 import { scrollingSheet } from '../app/scrollingSheet';
 import { toneStyle } from '../tokens';
+
+/** One line of the details sheet: the icon in sky blue, the label in grey, the value right-aligned in white. */
+function _statRow({ label, value, icon }: { label: string; value: string; icon: string }) {
+  return (
+    <div className="qm-camp-statrow">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="qm-camp-statrow-label">{label}</span>
+      <span className="qm-camp-statrow-value">{value}</span>
+    </div>
+  );
+}
 
 interface CampaignDetailsSheetProps {
   isOpen: boolean;
@@ -46,11 +58,11 @@ function DetailsBody({ campaign, onAction, onQueue, onDelete }: Omit<CampaignDet
         </div>
         <StateBadge estado={estado} color={color} />
         <hr className="qm-divider" />
-        <StatRow label="Plantilla" value={templateName(campaign, '-')} icon={documentTextOutline} />
-        <StatRow label="Total leads" value={String(figures.total)} icon={peopleOutline} />
-        <StatRow label="Enviados" value={String(figures.sent)} icon={paperPlaneOutline} />
-        <StatRow label="Abiertos" value={String(figures.opened)} icon={eyeOutline} />
-        <StatRow label="Tasa apertura" value={`${figures.openRate}%`} icon={statsChartOutline} />
+        <_statRow label="Plantilla" value={templateName(campaign, '-')} icon={documentTextOutline} />
+        <_statRow label="Total leads" value={String(figures.total)} icon={peopleOutline} />
+        <_statRow label="Enviados" value={String(figures.sent)} icon={paperPlaneOutline} />
+        <_statRow label="Abiertos" value={String(figures.opened)} icon={eyeOutline} />
+        <_statRow label="Tasa apertura" value={`${figures.openRate}%`} icon={statsChartOutline} />
         <div className="qm-camp-details-progress">
           <span className="qm-grey">Progreso de envío</span>
           <ProgressBar fraction={figures.sentFraction} color={color} height={10} label="Progreso de envío" />

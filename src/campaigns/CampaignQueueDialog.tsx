@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppDialog } from '../app/AppDialog';
 import { useScreenState, type Deps } from '../app/screenState';
 import { _CampaignQueueState, MAX_ATTEMPTS, queueEntryView, type QueueTarget } from './campaignQueue';
-import { StateBadge } from './CampaignPieces';
+import { StateBadge } from './StateBadge';
+import { BusySpinner } from '../ui/BusyIndicator';
 
 interface CampaignQueueDialogProps {
   isOpen: boolean;
@@ -39,7 +39,7 @@ function QueueBody({ deps, apiBaseUrl, target }: { deps: Deps; apiBaseUrl: strin
     void queue._loadQueue();
   }, [queue]);
   let body;
-  if (s.isLoading) body = <IonSpinner name="crescent" aria-label="Cargando cola" />;
+  if (s.isLoading) body = <BusySpinner label="Cargando cola" />;
   else if (s.errorText !== '') body = <p className="qm-camp-error">{s.errorText}</p>;
   else if (s.entries.length === 0) body = <p className="qm-grey">No hay correos en cola.</p>;
   else

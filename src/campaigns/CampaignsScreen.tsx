@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { add, alertCircleOutline, checkmarkDoneCircleOutline, megaphone, megaphoneOutline, playCircleOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
@@ -8,12 +8,24 @@ import { defaultDeps, useScreenState } from '../app/screenState';
 import type { CampaignsProps } from '../app/tabProps';
 import { CampaignCard } from './CampaignCard';
 import { CampaignDetailsSheet } from './CampaignDetailsSheet';
-import { _miniStat as MiniStat } from './CampaignPieces';
 import { CampaignQueueDialog } from './CampaignQueueDialog';
 import { campaignCounters, campaignId, campaignName } from './campaignRecord';
 import { _CampaignsScreenState } from './campaignsState';
-import { colors } from '../tokens';
+import { colors, toneStyle } from '../tokens';
+import { loadStateView, type LoadErrorLook } from '../ui/LoadStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import './campaigns.css';
+
+/** A counter tile: the icon and the value in `color`, the label in small grey letters. */
+function _miniStat({ label, value, icon, color }: { label: string; value: number; icon: string; color: string }) {
+  return (
+    <div className="qm-camp-ministat" style={toneStyle(color)} data-testid={`counter-${label}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="qm-camp-ministat-value">{value}</span>
+      <span className="qm-camp-ministat-label">{label}</span>
+    </div>
+  );
+}
 
 const CreateCampaignSheet = lazySheet(sheetCode.createCampaign, (props) => props.onClose());
 
@@ -26,22 +38,14 @@ export default function CampaignsScreen(props: CampaignsProps) {
   }, [screen]);
 
   const counters = campaignCounters(s.campaigns);
-  let body;
-  if (s.isLoading) {
-    body = (
-      <div className="qm-center" role="status" aria-label="Cargando campañas">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  } else if (s.errorText !== '') {
-    body = (
-      <div className="qm-center" role="alert">
-        <IonIcon icon={alertCircleOutline} className="qm-camp-error-icon" aria-hidden="true" />
-        <p className="qm-camp-error">{s.errorText}</p>
-        <IonButton onClick={() => void screen._loadData()}>Reintentar</IonButton>
-      </div>
-    );
-  } else {
+  const failure: LoadErrorLook = {
+    sign: <IonIcon icon={alertCircleOutline} className="qm-camp-error-icon" aria-hidden="true" />,
+    textClassName: 'qm-camp-error',
+    onRetry: () => void screen._loadData(),
+    retryIcon: false,
+  };
+  let body = loadStateView(s, failure, 'Cargando campañas');
+  if (body === null) {
     body = (
       <>
         <header className="qm-camp-header">
@@ -55,9 +59,9 @@ export default function CampaignsScreen(props: CampaignsProps) {
           </IonButton>
         </header>
         <div className="qm-camp-counters">
-          <MiniStat label="Total" value={counters.total} icon={sendOutline} color={colors.primary} />
-          <MiniStat label="Activas" value={counters.activas} icon={playCircleOutline} color={colors.success} />
-          <MiniStat label="Completadas" value={counters.completadas} icon={checkmarkDoneCircleOutline} color={colors.teal} />
+          <_miniStat label="Total" value={counters.total} icon={sendOutline} color={colors.primary} />
+          <_miniStat label="Activas" value={counters.activas} icon={playCircleOutline} color={colors.success} />
+          <_miniStat label="Completadas" value={counters.completadas} icon={checkmarkDoneCircleOutline} color={colors.teal} />
         </div>
         {s.campaigns.length === 0 ? (
           <div className="qm-center qm-camp-empty">
@@ -84,15 +88,7 @@ export default function CampaignsScreen(props: CampaignsProps) {
 
   return (
     <IonContent className="qm-campaigns">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void screen._loadData();
-          void event.target.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => void screen._loadData()} />
       {body}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton shape="round" className="qm-camp-fab" onClick={screen._mostrarCrearCampana}>

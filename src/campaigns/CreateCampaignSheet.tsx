@@ -7,7 +7,7 @@ import { calendarOutline, closeCircle, megaphoneOutline, timeOutline, timerOutli
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppDialog } from '../app/AppDialog';
 import { useScreenState, type Deps } from '../app/screenState';
-import type { TemplateRecord } from './campaignsState';
+import type { TemplateRecord } from '../app/templatesResource';
 import {
   _CreateCampaignFormState,
   DAY_LETTERS,

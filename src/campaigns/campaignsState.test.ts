@@ -27,6 +27,8 @@ describe('_loadData', () => {
     ['templates answered 404', [json(200, [{ id: 2 }]), json(404, {})], '', [{ id: 2 }]],
     ['no connection', [new TypeError('Failed to fetch')], 'Sin conexión: Failed to fetch', []],
     ['campaigns not a list', [json(200, { id: 1 }), json(200, [])], /^Sin conexión: /, []],
+    ['templates answered 200 with no list', [json(200, [{ id: 2 }]), json(200, { id: 't1' })], /^Sin conexión: /, []],
+    ['campaigns answered 500 leave the template answer unread', [json(500, {}), json(200, { id: 't1' })], 'Error cargando campañas', []],
   ])('%s', async (_, answers, errorText, campaigns) => {
     const { state } = screen(scriptedApi(...answers));
     await state._loadData();

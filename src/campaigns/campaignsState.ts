@@ -2,14 +2,13 @@
  * State of the "Campañas" tab (`_CampaignsScreenState`): the campaigns and templates, the actions on
  * a campaign, and which sheet or dialog is open (details, delete confirmation, creation, queue).
  */
-import { recordsBody, type Json, type JsonObject } from '../app/json';
+import { recordsBody, type Json } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import type { CampaignsProps } from '../app/tabProps';
 import { campaignId, demoCampaign, type CampaignAction, type CampaignRecord } from './campaignRecord';
 import { queueTarget, type QueueTarget } from './campaignQueue';
 import { errorText } from '../app/errors';
-
-export type TemplateRecord = JsonObject;
+import { getTemplates, templatesOf, type TemplateRecord } from '../app/templatesResource';
 
 export interface CampaignsFields {
   campaigns: CampaignRecord[];
@@ -60,13 +59,13 @@ export class _CampaignsScreenState extends ScreenState<CampaignsFields> {
       }
       try {
         const campaignsAnswer = await this.api._httpGet(`${this.apiBaseUrl}/api/campanas`);
-        const templatesAnswer = await this.api._httpGet(`${this.apiBaseUrl}/api/templates`);
+        const templatesAnswer = await getTemplates(this.api, this.apiBaseUrl);
         if (campaignsAnswer.status !== 200) {
           this.setState({ errorText: 'Error cargando campañas' });
           return;
         }
         const campaigns = recordsBody(campaignsAnswer.body);
-        const templates = templatesAnswer.status === 200 ? recordsBody(templatesAnswer.body) : [];
+        const templates = templatesOf(templatesAnswer) ?? [];
         this.setState({ campaigns, templates });
       } catch (error) {
         this.setState({ errorText: `Sin conexión: ${errorText(error)}` });

@@ -5,9 +5,8 @@
 import { jsonPost } from '../app/api';
 import { detailOr, objectBody, textOf, type Json } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
-import type { TemplateRecord } from './campaignsState';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
 
-export const RGPD_TEMPLATE_ID = 'consentimiento_rgpd';
 export const DELAY_MIN = 15;
 export const DELAY_MAX = 300;
 export const DELAY_STEP = 15;
@@ -34,7 +33,7 @@ export function templateChoices(templates: TemplateRecord[]): TemplateChoice[] {
 }
 
 /** Day/month/year without leading zeros. */
-export function dayMonthYear(date: Date): string {
+function dayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
@@ -55,12 +54,12 @@ export function proposedCampaignName(today: Date): string {
 }
 
 /** The slider's value taken to the nearest whole number, within 15…300. */
-export function delayFromSlider(value: number): number {
+function delayFromSlider(value: number): number {
   return Math.min(DELAY_MAX, Math.max(DELAY_MIN, Math.round(value)));
 }
 
 /** Appends a day that is not chosen, removes one that is, keeps the last one left. */
-export function toggleDay(days: number[], day: number): number[] {
+function toggleDay(days: number[], day: number): number[] {
   if (!days.includes(day)) return [...days, day];
   if (days.length === 1) return days;
   return days.filter((d) => d !== day);
@@ -95,7 +94,7 @@ export interface CreateCampaignFields {
 }
 
 /** The create request's body, keys in the order the server documents. */
-export function createBody(f: CreateCampaignFields, userEmail: string): Record<string, Json> {
+function createBody(f: CreateCampaignFields, userEmail: string): Record<string, Json> {
   return {
     nombre: f.campaignName.trim(),
     template_id: f.templateChoice,

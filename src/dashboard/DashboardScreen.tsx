@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   alertCircle,
   at,
@@ -11,7 +11,6 @@ import {
   location,
   lockClosed,
   logOutOutline,
-  refresh,
   ribbon,
   unlink,
 } from 'ionicons/icons';
@@ -24,6 +23,8 @@ import type { DashboardProps } from '../app/tabProps';
 import { leadName } from '../leads/leadRecord';
 import { _DashboardScreenState, type DashboardFields } from './dashboardState';
 import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
+import { LoadErrorView, LoadingView } from '../ui/LoadStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
@@ -193,30 +194,21 @@ export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoM
   }, [screen]);
   useEffect(() => screen.setDemoMode(demoMode), [screen, demoMode]);
 
-  const refreshed = (event: CustomEvent<RefresherEventDetail>) => {
-    void screen._fetchStats().finally(() => event.detail.complete());
-  };
-
   return (
     <IonContent className="qm-dashboard-content" scrollY>
       {s.isLoadingStats ? (
-        <div className="qm-center qm-full" role="status" aria-label="Cargando estadísticas">
-          <IonSpinner name="crescent" />
-        </div>
+        <LoadingView label="Cargando estadísticas" className="qm-full" />
       ) : s.statsError !== '' ? (
-        <div className="qm-center qm-full qm-dashboard-error" role="alert">
-          <IonIcon icon={alertCircle} className="qm-error-icon" aria-hidden="true" />
-          <p className="qm-error-text">{s.statsError}</p>
-          <IonButton onClick={() => void screen._fetchStats()}>
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            Reintentar
-          </IonButton>
-        </div>
+        <LoadErrorView
+          text={s.statsError}
+          sign={<IonIcon icon={alertCircle} className="qm-error-icon" aria-hidden="true" />}
+          className="qm-full qm-dashboard-error"
+          textClassName="qm-error-text"
+          onRetry={() => void screen._fetchStats()}
+        />
       ) : (
         <>
-          <IonRefresher slot="fixed" onIonRefresh={refreshed}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => screen._fetchStats()} />
           <Figures s={s} screen={screen} userEmail={userEmail} onLogout={onLogout} />
         </>
       )}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, mail, mailOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { sheetCode } from '../app/codePreload';
@@ -7,6 +7,9 @@ import { defaultDeps, useScreenState } from '../app/screenState';
 import type { InboxProps } from '../app/tabProps';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { _InboxScreenState } from './inboxState';
+import { BusySpinner } from '../ui/BusyIndicator';
+import { EmptyView, loadStateView } from '../ui/LoadStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import './inbox.css';
 
 const ReadingSheet = lazySheet(sheetCode.inboxReading, (props) => props.onClose());
@@ -20,33 +23,13 @@ export default function InboxScreen(props: InboxProps) {
   }, [screen]);
   const unread = screen.unreadCount;
 
-  let body;
-  if (s.isLoading) {
-    body = (
-      <div className="qm-center" role="status" aria-label="Cargando mensajes">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  } else if (s.errorText !== '') {
-    body = (
-      <p className="qm-inbox-error" role="alert">
-        {s.errorText}
-      </p>
-    );
-  } else if (s.messages.length === 0) {
-    body = <p className="qm-center">Bandeja de entrada vacía.</p>;
-  } else {
+  let body = loadStateView(s, { className: 'qm-inbox-error' }, 'Cargando mensajes');
+  if (body === null && s.messages.length === 0) {
+    body = <EmptyView text="Bandeja de entrada vacía." />;
+  } else if (body === null) {
     body = (
       <IonContent className="qm-inbox-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void screen._loadMessages();
-            void event.target.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void screen._loadMessages()} />
         <ul className="qm-inbox-list">
           {s.messages.map((message, index) => (
             <MessageCard key={`${JSON.stringify(message.id ?? null)}-${index}`} message={message} onOpen={() => screen._leerMensaje(message)} />
@@ -74,7 +57,7 @@ export default function InboxScreen(props: InboxProps) {
           disabled={s.isSyncing}
           onClick={() => void screen._syncInbox()}
         >
-          {s.isSyncing ? <IonSpinner name="crescent" aria-label="Sincronizando" /> : <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />}
+          {s.isSyncing ? <BusySpinner label="Sincronizando" /> : <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />}
         </IonButton>
       </header>
       <hr className="qm-divider" />

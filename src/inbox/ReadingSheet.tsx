@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { bulbOutline, send } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';
 import { scrollingSheet } from '../app/scrollingSheet';
+import { BusySpinner } from '../ui/BusyIndicator';
 
 interface ReadingSheetProps {
   isOpen: boolean;
@@ -64,11 +65,11 @@ function ReadingBody({ message, replySubject, replyBody, isGenerating, isSending
         />
         <div className="qm-inbox-reply-buttons">
           <IonButton fill="outline" disabled={isGenerating} onClick={onGenerate}>
-            {isGenerating ? <IonSpinner name="crescent" aria-label="Generando" /> : <IonIcon slot="start" icon={bulbOutline} aria-hidden="true" />}
+            {isGenerating ? <BusySpinner label="Generando" /> : <IonIcon slot="start" icon={bulbOutline} aria-hidden="true" />}
             Sugerir con IA
           </IonButton>
           <IonButton disabled={isSending} onClick={onSend}>
-            {isSending ? <IonSpinner name="crescent" aria-label="Enviando" /> : <IonIcon slot="start" icon={send} aria-hidden="true" />}
+            {isSending ? <BusySpinner label="Enviando" /> : <IonIcon slot="start" icon={send} aria-hidden="true" />}
             Enviar
           </IonButton>
         </div>

@@ -2,10 +2,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { analyticsOutline, checkmarkCircle, closeCircle, codeSlashOutline, imageOutline, refreshOutline } from 'ionicons/icons';
 import { textOf } from '../app/json';
 import { auditScore, countOf, isYes, pageChecks, responseTimeText, scoreBand, scoreColors, technologies, type AuditReport } from './auditReport';
-import { BusyIcon } from './BusyIcon';
 import type { TabProps } from './GeneralTab';
 import { isMissing } from './leadAnalysis';
 import { toneStyle } from '../tokens';
+import { BusyIcon } from '../ui/BusyIndicator';
+import { SectionCard } from '../ui/SectionCard';
 
 function CheckLine({ ok, yes, no }: { ok: boolean; yes: string; no: string }) {
   return (
@@ -70,30 +71,31 @@ export function AuditTab({ screen, s }: TabProps) {
   if (isMissing(s.currentLead, 'web')) {
     return (
       <div className="ld-tab">
-        <section className="qm-card">
+        <SectionCard>
           <p className="qm-grey ld-centered">Este negocio no tiene página web registrada para auditar.</p>
-        </section>
+        </SectionCard>
       </div>
     );
   }
   return (
     <div className="ld-tab">
-      <section className="qm-card" aria-label="Auditoría Técnica Web">
-        <div className="ld-card-title">
-          <IonIcon icon={analyticsOutline} aria-hidden="true" />
-          <strong>Auditoría Técnica Web</strong>
+      <SectionCard
+        label="Auditoría Técnica Web"
+        icon={analyticsOutline}
+        title="Auditoría Técnica Web"
+        actions={
           <IonButton size="small" className="ld-title-button" disabled={s.isAuditing} onClick={() => void screen._triggerWebAudit()}>
-            <BusyIcon busy={s.isAuditing} icon={refreshOutline} />
+            <BusyIcon busy={s.isAuditing} icon={refreshOutline} label="Auditando" className="ld-button-spinner" />
             Re-auditar
           </IonButton>
-        </div>
-        <hr className="qm-divider" />
+        }
+      >
         {s.auditReport === null ? (
           <p className="qm-grey ld-centered">Sin datos de auditoría. Toca &quot;Re-auditar&quot;.</p>
         ) : (
           <ReportView report={s.auditReport} />
         )}
-      </section>
+      </SectionCard>
     </div>
   );
 }

@@ -5,10 +5,11 @@ import { useId, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
 import { textOf } from '../app/json';
 import { isInOdoo } from '../leads/leadRecord';
-import { RGPD_TEMPLATE_ID } from './defaultTemplates';
-import { BusyIcon } from './BusyIcon';
+import { RGPD_TEMPLATE_ID } from '../app/templatesResource';
 import type { TabProps } from './GeneralTab';
 import { inputText } from '../app/inputText';
+import { BusyIcon } from '../ui/BusyIndicator';
+import { SectionCard } from '../ui/SectionCard';
 
 /** The selector's value for free AI writing (the state holds null). */
 const FREE_WRITING = '';
@@ -71,14 +72,18 @@ function RecipientDialog({ screen }: Pick<TabProps, 'screen'>) {
 /** Writes the e-mail from a template or with the AI model, then sends it or hands it on. */
 export function ComposerCard({ screen, s }: TabProps) {
   return (
-    <section className="qm-card ld-composer" aria-label="Redactor de Mensaje y Propuesta">
-      <div className="ld-card-title">
-        <strong>✉️ Redactor de Mensaje y Propuesta</strong>
+    <SectionCard
+      className="ld-composer"
+      label="Redactor de Mensaje y Propuesta"
+      title="✉️ Redactor de Mensaje y Propuesta"
+      divider={false}
+      actions={
         <IonButton size="small" color="success" className="ld-title-button" disabled={s.isGenerating} onClick={() => void screen._generateEmail()}>
-          <BusyIcon busy={s.isGenerating} icon={sparklesOutline} />
+          <BusyIcon busy={s.isGenerating} icon={sparklesOutline} label="Redactando" className="ld-button-spinner" />
           {s.isGenerating ? 'Redactando...' : 'Redactar con IA'}
         </IonButton>
-      </div>
+      }
+    >
       <TemplateSelector screen={screen} s={s} />
       <IonInput
         className="ld-input"
@@ -110,7 +115,7 @@ export function ComposerCard({ screen, s }: TabProps) {
       />
       <div className="ld-actions">
         <IonButton size="small" color="primary" disabled={s.isSending} onClick={() => void screen._sendEmailDirectly()}>
-          <BusyIcon busy={s.isSending} icon={sendOutline} />
+          <BusyIcon busy={s.isSending} icon={sendOutline} label="Enviando" className="ld-button-spinner" />
           Enviar Email Directo
         </IonButton>
         <IonButton size="small" color="success" onClick={() => void screen.sendComposerWhatsApp()}>
@@ -118,11 +123,11 @@ export function ComposerCard({ screen, s }: TabProps) {
           Enviar por WhatsApp
         </IonButton>
         <IonButton size="small" className="ld-odoo-button" disabled={s.isExportingOdoo} onClick={() => void screen._exportToOdoo()}>
-          <BusyIcon busy={s.isExportingOdoo} icon={businessOutline} />
+          <BusyIcon busy={s.isExportingOdoo} icon={businessOutline} label="Exportando" className="ld-button-spinner" />
           {isInOdoo(s.currentLead) ? 'Sincronizar Odoo' : 'Exportar a Odoo'}
         </IonButton>
       </div>
       {s.recipientDialogOpen && <RecipientDialog screen={screen} />}
-    </section>
+    </SectionCard>
   );
 }

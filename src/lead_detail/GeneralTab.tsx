@@ -17,13 +17,15 @@ import { pageCode } from '../app/codePreload';
 import { textOf } from '../app/json';
 import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
 import { leadName, leadPosition } from '../leads/leadRecord';
-import { BusyIcon } from './BusyIcon';
 import { _isMobileNumber } from './contact';
 import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';
 import { isMissing } from './leadAnalysis';
 import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
 import { historyTime } from './leadHistory';
 import { toneStyle } from '../tokens';
+import { Badge } from '../ui/Badge';
+import { BusyIcon } from '../ui/BusyIndicator';
+import { SectionCard } from '../ui/SectionCard';
 
 const LocationMapCard = lazyScreen(pageCode.locationMap, (retry) => (
   <section className="qm-card ld-map-placeholder" aria-label="Ubicación Geográfica">
@@ -58,11 +60,7 @@ function EmailStatusRow({ s }: { s: LeadDetailFields }) {
 
 function WebStatusBadge({ s }: { s: LeadDetailFields }) {
   const badge = webBadge(s.currentLead);
-  return (
-    <span className="ld-badge" style={toneStyle(badge.color)} data-testid="web-badge">
-      {badge.text}
-    </span>
-  );
+  return <Badge className="ld-badge" text={badge.text} color={badge.color} testId="web-badge" />;
 }
 
 function SocialLinkRow({ label, value }: { label: string; value: string | undefined }) {
@@ -97,12 +95,7 @@ function ContactButton({ screen, s }: TabProps) {
 function HistoryCard({ s }: { s: LeadDetailFields }) {
   if (s.historial === null) return null;
   return (
-    <section className="qm-card" aria-label="Historial del prospecto">
-      <div className="ld-card-title">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
-        <strong>🕒 Historial</strong>
-      </div>
-      <hr className="qm-divider" />
+    <SectionCard label="Historial del prospecto" icon={timeOutline} title="🕒 Historial">
       {s.historial.length === 0 ? (
         <p className="qm-grey ld-small">Sin actividad registrada todavía.</p>
       ) : (
@@ -119,7 +112,7 @@ function HistoryCard({ s }: { s: LeadDetailFields }) {
           ))}
         </ol>
       )}
-    </section>
+    </SectionCard>
   );
 }
 
@@ -130,12 +123,7 @@ export function GeneralTab({ screen, s }: TabProps) {
   const position = leadPosition(lead);
   return (
     <div className="ld-tab">
-      <section className="qm-card ld-general" aria-label="Datos del prospecto">
-        <div className="ld-card-title">
-          <IonIcon icon={businessOutline} aria-hidden="true" />
-          <strong>{leadName(lead)}</strong>
-        </div>
-        <hr className="qm-divider" />
+      <SectionCard className="ld-general" label="Datos del prospecto" icon={businessOutline} title={leadName(lead)}>
         <div className="ld-line">📍 Barrio: {valueOrDash(lead, 'barrio')}</div>
         <div className="ld-line">🏷️ Categoría: {textOf(lead.subtipo) || 'Local comercial'}</div>
         <div className="ld-line">⭐ Calificación: {valueOrDash(lead, 'rating')} ★</div>
@@ -150,7 +138,7 @@ export function GeneralTab({ screen, s }: TabProps) {
         {hasWeb && (
           <div className="ld-line">
             <IonButton size="small" fill="outline" color="warning" disabled={s.isVerifyingWeb} onClick={() => void screen._verifyWeb()}>
-              <BusyIcon busy={s.isVerifyingWeb} icon={warningOutline} />
+              <BusyIcon busy={s.isVerifyingWeb} icon={warningOutline} label="Auditando" className="ld-button-spinner" />
               Auditar Estado Web
             </IonButton>
           </div>
@@ -167,14 +155,14 @@ export function GeneralTab({ screen, s }: TabProps) {
         <div className="ld-line ld-socials-head">
           <strong>📱 Redes Sociales:</strong>
           <IonButton size="small" fill="clear" disabled={s.isVerifyingSocials} onClick={() => void screen._verifySocials()}>
-            <BusyIcon busy={s.isVerifyingSocials} icon={syncOutline} />
+            <BusyIcon busy={s.isVerifyingSocials} icon={syncOutline} label="Buscando" className="ld-button-spinner" />
             Buscar Redes
           </IonButton>
         </div>
         <SocialLinkRow label="📸 Instagram:" value={textOf(lead.instagram)} />
         <SocialLinkRow label="👥 Facebook:" value={textOf(lead.facebook)} />
         <SocialLinkRow label="🎵 TikTok:" value={textOf(lead.tiktok)} />
-      </section>
+      </SectionCard>
       {position !== undefined && (
         <Suspense fallback={<div className="qm-card ld-map-placeholder" aria-hidden="true" />}>
           <LocationMapCard position={position} tileUrl={screen.config.tileUrl} />

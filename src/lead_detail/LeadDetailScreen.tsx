@@ -5,7 +5,8 @@ import { IonToolbar } from '../toolkit/IonToolbar';
 import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PageFrame } from '../app/PageFrame';
-import { PageLoading } from '../app/pages';
+import { LoadErrorView } from '../ui/LoadStates';
+import { PageLoading } from '../ui/PageLoading';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import { leadName } from '../leads/leadRecord';
 import { AuditTab } from './AuditTab';
@@ -34,7 +35,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
   if (s.isLoadingLead || s.loadError !== '') {
     return (
       <PageFrame className="ld-page" title="Ficha del Prospecto">
-        {s.isLoadingLead ? <PageLoading /> : <div className="qm-center ld-load-error">{s.loadError}</div>}
+        {s.isLoadingLead ? <PageLoading /> : <LoadErrorView text={s.loadError} className="ld-load-error" />}
       </PageFrame>
     );
   }

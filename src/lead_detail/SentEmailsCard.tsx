@@ -1,8 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
 import { closeOutline, copyOutline, eyeOutline, mailOpenOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
 import { textOf } from '../app/json';
 import type { TabProps } from './GeneralTab';
+import { BusySpinner } from '../ui/BusyIndicator';
+import { SectionCard } from '../ui/SectionCard';
 import { sentEmailFullText, sentEmailOrigin, sentEmailPreview, sentEmailSubject, type SentEmailRecord } from './sentEmails';
 import { scrollingSheet } from '../app/scrollingSheet';
 
@@ -81,28 +83,31 @@ function SentEmailSheet({ screen, s }: TabProps) {
 /** "Correos Enviados a este Prospecto": what was sent, newest as the server orders them. */
 export function SentEmailsCard({ screen, s }: TabProps) {
   return (
-    <section className="qm-card" aria-label="Correos Enviados a este Prospecto">
-      <div className="ld-card-title">
-        <IonIcon icon={mailOpenOutline} aria-hidden="true" />
-        <strong>📨 Correos Enviados a este Prospecto</strong>
-        <span className="ld-count" data-testid="sent-count">
-          {s.sentEmails.length}
-        </span>
-        <IonButton
-          fill="clear"
-          color="medium"
-          size="small"
-          className="ld-title-button"
-          aria-label="Actualizar correos enviados"
-          title="Actualizar correos enviados"
-          onClick={() => void screen._fetchSentEmails()}
-        >
-          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-        </IonButton>
-      </div>
-      <hr className="qm-divider" />
+    <SectionCard
+      label="Correos Enviados a este Prospecto"
+      icon={mailOpenOutline}
+      title="📨 Correos Enviados a este Prospecto"
+      actions={
+        <>
+          <span className="ld-count" data-testid="sent-count">
+            {s.sentEmails.length}
+          </span>
+          <IonButton
+            fill="clear"
+            color="medium"
+            size="small"
+            className="ld-title-button"
+            aria-label="Actualizar correos enviados"
+            title="Actualizar correos enviados"
+            onClick={() => void screen._fetchSentEmails()}
+          >
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
       {s.isLoadingSentEmails ? (
-        <IonSpinner name="crescent" className="ld-small-spinner" aria-label="Cargando correos enviados" />
+        <BusySpinner label="Cargando correos enviados" className="ld-small-spinner" />
       ) : s.sentEmails.length === 0 ? (
         <p className="qm-grey ld-small">No se han enviado correos a este prospecto todavía.</p>
       ) : (
@@ -113,6 +118,6 @@ export function SentEmailsCard({ screen, s }: TabProps) {
         </ul>
       )}
       <SentEmailSheet screen={screen} s={s} />
-    </section>
+    </SectionCard>
   );
 }

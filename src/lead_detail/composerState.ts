@@ -1,8 +1,9 @@
 /** The composer: the template choices, the three text fields, and the AI generation. */
 import { jsonPost } from '../app/api';
-import { detailOr, expectRecords, objectBody, parseJson, textOf, type JsonObject } from '../app/json';
+import { detailOr, objectBody, textOf, type JsonObject } from '../app/json';
+import { getTemplates, RGPD_TEMPLATE_ID, templatesOf, type TemplateRecord } from '../app/templatesResource';
 import { demoStandardLetter, demoTemplateLetter, fillValues, filledTemplate, offersForTemplate, readGeneratedLetter } from './composition';
-import { _defaultTemplatesList, demoTemplatesList, RGPD_TEMPLATE_ID, type TemplateRecord } from './defaultTemplates';
+import { _defaultTemplatesList, demoTemplatesList } from './defaultTemplates';
 import { demoDelays, LeadPageArea } from './leadPageArea';
 
 /** Whether the template selector offers `id` with these choices (free writing and the permission entry always). */
@@ -17,9 +18,9 @@ export class ComposerState extends LeadPageArea {
       return;
     }
     try {
-      const answer = await this.api._httpGet(`${this.screen.apiBaseUrl}/api/templates`);
-      if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-      const choices = expectRecords(parseJson(answer.body));
+      const answer = await getTemplates(this.api, this.screen.apiBaseUrl);
+      const choices = templatesOf(answer);
+      if (choices === null) throw new Error(`HTTP ${answer.status}`);
       // The selector shows only what it offers: a choice the new list lacks goes back to free writing.
       this.setState((s) => ({ templateChoices: choices, ...(offersTemplate(choices, s.selectedTemplateId) ? {} : { selectedTemplateId: null }) }));
     } catch (error) {

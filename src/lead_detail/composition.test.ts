@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../testing/fakes';
 import { demoStandardLetter, demoTemplateLetter, fillValues, filledTemplate, noOffers, offersForTemplate, readGeneratedLetter } from './composition';
-import { _defaultTemplatesList, demoTemplatesList, RGPD_TEMPLATE_ID } from './defaultTemplates';
+import { RGPD_TEMPLATE_ID } from '../app/templatesResource';
+import { _defaultTemplatesList, demoTemplatesList } from './defaultTemplates';
 import type { LeadRecord } from '../leads/leadRecord';
 
 const defaults = _defaultTemplatesList(testConfig);

@@ -4,7 +4,7 @@
  */
 import { textOf } from '../app/json';
 import type { LeadRecord } from '../leads/leadRecord';
-import { RGPD_TEMPLATE_ID, type TemplateRecord } from './defaultTemplates';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
 
 export interface OfferFlags {
   offerWeb: boolean;
@@ -89,7 +89,7 @@ function fillPlaceholders(text: string, pairs: ReadonlyArray<readonly [string, s
   return pairs.reduce((out, [placeholder, value]) => out.replaceAll(placeholder, () => value), text);
 }
 
-export function fillTemplateText(text: string, v: FillValues): string {
+function fillTemplateText(text: string, v: FillValues): string {
   return fillPlaceholders(text, [
     ['{nombre_negocio}', v.name],
     ['{barrio}', v.district],

@@ -3,11 +3,8 @@
  * so a deployment changes them in one place.
  */
 import type { AppConfig } from '../app/config';
-import { demoTemplatesCopy, type TemplateRecord } from '../outreach_config/templates';
-
-export type { TemplateRecord };
-
-export const RGPD_TEMPLATE_ID = 'consentimiento_rgpd';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
+import { demoTemplatesCopy } from '../outreach_config/templates';
 
 type Agency = Pick<AppConfig, 'agencyWeb' | 'agencyPhone' | 'agencyWhatsApp' | 'agencyEmail'>;
 

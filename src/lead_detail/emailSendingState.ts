@@ -7,7 +7,7 @@ import { demoSentEmail, isoUtc, type SentEmailRecord } from './sentEmails';
 import { colors } from '../tokens';
 
 /** Where a demo sent e-mail goes when the recipient field is empty. */
-export const DEMO_CONTACT_EMAIL = 'contacto@negocio-demo.es';
+const DEMO_CONTACT_EMAIL = 'contacto@negocio-demo.es';
 
 export class EmailSendingState extends LeadPageArea {
   private recipientAnswer: ((text: string | null) => void) | null = null;

@@ -26,7 +26,7 @@ export function isMissing(lead: LeadRecord, key: string): boolean {
 }
 
 /** The rating as a real number: JSON numbers as they are, texts in decimal-point notation; 0 otherwise. */
-export function ratingValue(lead: LeadRecord): number {
+function ratingValue(lead: LeadRecord): number {
   const value = lead.rating;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return typeof value === 'string' ? (decimalOf(value) ?? 0) : 0;

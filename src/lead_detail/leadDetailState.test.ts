@@ -69,12 +69,12 @@ describe('failure notices', () => {
   type Row = [string, Answer, string, keyof typeof ops];
 
   const ops = {
-    audit: (s: _LeadDetailScreenState) => s._triggerWebAudit(),
-    web: (s: _LeadDetailScreenState) => s._verifyWeb(),
-    socials: (s: _LeadDetailScreenState) => s._verifySocials(),
-    generate: (s: _LeadDetailScreenState) => s._generateEmail(),
-    odoo: (s: _LeadDetailScreenState) => s._exportToOdoo(),
-    send: (s: _LeadDetailScreenState) => s._sendEmailDirectly(),
+    audit: (screen: _LeadDetailScreenState) => screen._triggerWebAudit(),
+    web: (screen: _LeadDetailScreenState) => screen._verifyWeb(),
+    socials: (screen: _LeadDetailScreenState) => screen._verifySocials(),
+    generate: (screen: _LeadDetailScreenState) => screen._generateEmail(),
+    odoo: (screen: _LeadDetailScreenState) => screen._exportToOdoo(),
+    send: (screen: _LeadDetailScreenState) => screen._sendEmailDirectly(),
   };
 
   it.each<Row>([

@@ -11,7 +11,8 @@ import type { AuditReport } from './auditReport';
 import { noOffers, type OfferFlags } from './composition';
 import { ComposerState } from './composerState';
 import { ContactActionsState } from './contactActionsState';
-import { _defaultTemplatesList, type TemplateRecord } from './defaultTemplates';
+import type { TemplateRecord } from '../app/templatesResource';
+import { _defaultTemplatesList } from './defaultTemplates';
 import { EmailSendingState } from './emailSendingState';
 import { LeadDetailsState } from './leadDetailsState';
 import type { HistoryEntry } from './leadHistory';
@@ -113,18 +114,18 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
     super.dispose();
   }
 
-  // The lead
+  // ---- The lead ----
   _fetchLeadDetails = (): Promise<void> => this.details._fetchLeadDetails();
   _fetchHistorial = (): Promise<void> => this.details._fetchHistorial();
   openSourceLink = (): Promise<void> => this.details.openSourceLink();
 
-  // Web audit and social verification
+  // ---- Web audit and social verification ----
   _fetchWebAudit = (): Promise<void> => this.audit._fetchWebAudit();
   _triggerWebAudit = (): Promise<void> => this.audit._triggerWebAudit();
   _verifyWeb = (): Promise<void> => this.audit._verifyWeb();
   _verifySocials = (): Promise<void> => this.audit._verifySocials();
 
-  // Composition
+  // ---- Composition ----
   _loadTemplates = (): Promise<void> => this.composer._loadTemplates();
   chooseTemplate = (id: string | null): void => this.composer.chooseTemplate(id);
   setRecipient = (text: string): void => this.composer.setRecipient(text);
@@ -132,7 +133,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
   setBody = (text: string): void => this.composer.setBody(text);
   _generateEmail = (): Promise<void> => this.composer._generateEmail();
 
-  // Contact actions and exports
+  // ---- Contact actions and exports ----
   _launchWhatsApp = (phone: string, name: string): Promise<void> => this.contact._launchWhatsApp(phone, name);
   sendComposerWhatsApp = (): Promise<void> => this.contact.sendComposerWhatsApp();
   _makePhoneCall = (phone: string): Promise<void> => this.contact._makePhoneCall(phone);
@@ -140,7 +141,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
   _exportAuditPDF = (): Promise<void> => this.contact._exportAuditPDF();
   _exportToOdoo = (): Promise<void> => this.contact._exportToOdoo();
 
-  // Sending and sent e-mails
+  // ---- Sending and sent e-mails ----
   answerRecipientDialog = (text: string | null): void => this.sending.answerRecipientDialog(text);
   _sendEmailDirectly = (): Promise<void> => this.sending._sendEmailDirectly();
   _fetchSentEmails = (): Promise<void> => this.sending._fetchSentEmails();

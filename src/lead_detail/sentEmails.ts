@@ -3,10 +3,10 @@ import { textOf, type JsonObject } from '../app/json';
 
 export type SentEmailRecord = JsonObject;
 
-export const PREVIEW_LENGTH = 90;
+const PREVIEW_LENGTH = 90;
 
 /** Removes every HTML tag; the result is shown as text, never as markup. */
-export function stripTags(text: string): string {
+function stripTags(text: string): string {
   return text.replace(/<[^>]*>/g, '');
 }
 
@@ -39,7 +39,7 @@ export function isoUtc(date: Date): string {
   return date.toISOString();
 }
 
-export const DEMO_SENT_SUBJECT = 'Propuesta de Modernización Web y Posicionamiento Local';
+const DEMO_SENT_SUBJECT = 'Propuesta de Modernización Web y Posicionamiento Local';
 
 /** The one e-mail that a demo lead shows as already sent (three hours ago). */
 export function demoSentEmail(leadId: number, recipient: string, leadName: string | undefined, signature: string, now: Date): SentEmailRecord {

@@ -4,7 +4,7 @@ import { MaskIcon } from '../app/MaskIcon';
 import { hasEmail, hasWebSite, isInOdoo, isWebDownExact, leadName, leadStatus, leadSubtype, leadText, type LeadRecord } from './leadRecord';
 
 /** The rating as the list shows it: the number's text form when above 0, else "—". */
-export function listRating(lead: LeadRecord): string {
+function listRating(lead: LeadRecord): string {
   const rating = numberOf(lead.rating);
   return rating !== undefined && rating > 0 ? String(rating) : '—';
 }

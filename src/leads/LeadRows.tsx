@@ -1,13 +1,14 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { textOf } from '../app/json';
 import type { LeadRecord } from './leadRecord';
 import { LeadRow } from './LeadRow';
 import { SwipeableRow } from './SwipeableRow';
+import { PullToRefresh } from '../ui/PullToRefresh';
 
 /** Height of one row slot (card and its margins); every card has the same layout. */
-export const ROW_HEIGHT = 118;
+const ROW_HEIGHT = 118;
 
 interface LeadRowsProps {
   leads: LeadRecord[];
@@ -34,14 +35,7 @@ export function LeadRows({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }
   });
   return (
     <IonContent scrollY={false} className="qm-leads-rows">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void onRefresh().finally(() => void e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <div ref={scrollRef} className="ion-content-scroll-host qm-leads-scroll" data-testid="leads-scroll">
         <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {

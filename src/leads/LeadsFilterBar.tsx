@@ -1,18 +1,17 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import type { FilteredLeadsFields, FilteredLeadsState } from './filteredLeadsState';
 import type { Criterion, CriterionChip } from './leadFilters';
 
 interface LeadsFilterBarProps {
   placeholder: string;
-  searchText: string;
-  onSearch: (text: string) => void;
   criteria: readonly CriterionChip[];
-  criterion: Criterion | null;
-  onCriterion: (criterion: Criterion | null) => void;
+  screen: Pick<FilteredLeadsState<FilteredLeadsFields>, 'setSearchText' | 'selectCriterion'>;
+  s: Pick<FilteredLeadsFields, 'searchText' | 'filterCriterion'>;
 }
 
 /** The outlined search field and the row of criterion chips, "Todos" first. */
-export function LeadsFilterBar({ placeholder, searchText, onSearch, criteria, criterion, onCriterion }: LeadsFilterBarProps) {
+export function LeadsFilterBar({ placeholder, criteria, screen, s }: LeadsFilterBarProps) {
   const chips: Array<{ label: string; value: Criterion | null }> = [{ label: 'Todos', value: null }, ...criteria];
   return (
     <>
@@ -21,8 +20,8 @@ export function LeadsFilterBar({ placeholder, searchText, onSearch, criteria, cr
         fill="outline"
         aria-label={placeholder}
         placeholder={placeholder}
-        value={searchText}
-        onIonInput={(e) => onSearch(e.detail.value ?? '')}
+        value={s.searchText}
+        onIonInput={(e) => screen.setSearchText(e.detail.value ?? '')}
       >
         <IonIcon slot="start" icon={search} className="qm-grey" aria-hidden="true" />
       </IonInput>
@@ -32,8 +31,8 @@ export function LeadsFilterBar({ placeholder, searchText, onSearch, criteria, cr
             key={chip.label}
             type="button"
             className="qm-filter-chip"
-            aria-pressed={chip.value === criterion}
-            onClick={() => onCriterion(chip.value)}
+            aria-pressed={chip.value === s.filterCriterion}
+            onClick={() => screen.selectCriterion(chip.value)}
           >
             {chip.label}
           </button>

@@ -7,8 +7,9 @@ import { listCriteria } from './leadFilters';
 import { LeadRows } from './LeadRows';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { _LeadsListScreenState } from './leadsListState';
-import { loadStateView } from './LoadStates';
 import { useFilteredLeads } from './useFilteredLeads';
+import { leadsLoadFailure } from './leadsLoadFailure';
+import { EmptyView, loadStateView } from '../ui/LoadStates';
 import './leads.css';
 
 const StatusPickerSheet = lazySheet(sheetCode.statusPicker, (props) => props.onClose(null));
@@ -16,8 +17,8 @@ const StatusPickerSheet = lazySheet(sheetCode.statusPicker, (props) => props.onC
 export function LeadsListScreen(props: LeadsTabProps) {
   const [screen, s, results] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
 
-  let content = loadStateView(results, 40, () => void screen._fetchLeads());
-  if (content === null && results.leads.length === 0) content = <p className="qm-center">No se encontraron prospectos</p>;
+  let content = loadStateView(results, leadsLoadFailure(40, () => void screen._fetchLeads()));
+  if (content === null && results.leads.length === 0) content = <EmptyView text="No se encontraron prospectos" />;
   else if (content === null)
     content = (
       <LeadRows
@@ -25,21 +26,14 @@ export function LeadsListScreen(props: LeadsTabProps) {
         onRefresh={() => screen._fetchLeads()}
         onOpen={(lead) => void screen._openLead(lead)}
         onSwipeRight={(lead) => void screen._launchWhatsApp(lead)}
-        onSwipeLeft={(lead) => screen._showStatusPicker(lead)}
+        onSwipeLeft={screen._showStatusPicker}
       />
     );
 
   return (
     <div className="qm-leads-pane">
       <div className="qm-leads-filters">
-        <LeadsFilterBar
-          placeholder="Buscar local por nombre..."
-          searchText={s.searchText}
-          onSearch={screen.setSearchText}
-          criteria={listCriteria}
-          criterion={s.filterCriterion}
-          onCriterion={screen.selectCriterion}
-        />
+        <LeadsFilterBar placeholder="Buscar local por nombre..." criteria={listCriteria} screen={screen} s={s} />
         <div className="qm-export-row">
           <IonButton size="small" className="qm-export qm-export-excel" onClick={() => void screen._exportExcel()}>
             <IonIcon slot="start" icon={grid} aria-hidden="true" />

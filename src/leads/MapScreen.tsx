@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close, eye, globeOutline, locateOutline, navigateOutline, star } from 'ionicons/icons';
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
 import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
@@ -9,10 +9,12 @@ import { mapCriteria } from './leadFilters';
 import { LeadMarkersLayer, MapSizeWatcher, OperatorPositionLayer } from './LeadMarkersLayer';
 import { _getMarkerColor, hasWebSite, leadName, leadSubtype, leadText, markerColors, markerLegend, type LeadRecord } from './leadRecord';
 import { LeadsFilterBar } from './LeadsFilterBar';
-import { loadStateView } from './LoadStates';
+import { leadsLoadFailure } from './leadsLoadFailure';
 import { _MapScreenState } from './mapState';
 import { useFilteredLeads } from './useFilteredLeads';
 import { toneStyle } from '../tokens';
+import { BusySpinner } from '../ui/BusyIndicator';
+import { loadStateView } from '../ui/LoadStates';
 import './leads.css';
 
 function MapLegend() {
@@ -90,7 +92,7 @@ function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
 function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
     <button type="button" className="qm-map-locate" aria-label="Mi ubicación" title="Mi ubicación" disabled={busy} onClick={onPress}>
-      {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
+      {busy ? <BusySpinner label="Localizando" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
     </button>
   );
 }
@@ -99,7 +101,7 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 export default function MapScreen(props: LeadsTabProps) {
   const [screen, s, results] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
 
-  const content = loadStateView(results, 50, () => void screen._fetchLeads()) ?? (
+  const content = loadStateView(results, leadsLoadFailure(50, () => void screen._fetchLeads())) ?? (
     <>
       <MapContainer className="qm-map" center={screen.config.mapCenter} zoom={13} zoomControl={false} attributionControl={false} worldCopyJump={false}>
         <AttributionControl prefix={leafletPrefix} />
@@ -115,14 +117,7 @@ export default function MapScreen(props: LeadsTabProps) {
   return (
     <div className="qm-leads-pane">
       <div className="qm-leads-filters">
-        <LeadsFilterBar
-          placeholder="Filtrar mapa por nombre..."
-          searchText={s.searchText}
-          onSearch={screen.setSearchText}
-          criteria={mapCriteria}
-          criterion={s.filterCriterion}
-          onCriterion={screen.selectCriterion}
-        />
+        <LeadsFilterBar placeholder="Filtrar mapa por nombre..." criteria={mapCriteria} screen={screen} s={s} />
         <MapLegend />
       </div>
       <div className="qm-leads-content qm-map-content">

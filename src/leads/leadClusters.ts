@@ -18,7 +18,7 @@ export interface LeadPointProps {
 }
 
 /** Pins whose centres lie closer than this (in screen pixels, about one 45-pixel marker box) form a bubble. */
-export const CLUSTER_RADIUS_PX = 40;
+const CLUSTER_RADIUS_PX = 40;
 
 /** The deepest zoom with bubbles; from the next one on every lead shows its own pin. */
 export const CLUSTER_MAX_ZOOM = 18;

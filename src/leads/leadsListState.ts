@@ -36,10 +36,10 @@ export class _LeadsListScreenState extends FilteredLeadsState<LeadsListFields> {
   }
 
   /** Swipe towards the start edge: the status picker for the lead. */
-  _showStatusPicker(lead: LeadRecord): void {
+  _showStatusPicker = (lead: LeadRecord): void => {
     const id = leadId(lead);
     if (id !== undefined) this.setState({ statusPickerLeadId: id });
-  }
+  };
 
   /** The picker closed, with a status or dismissed (null, which sends nothing). */
   async _changeStatus(status: string | null): Promise<void> {
@@ -51,9 +51,13 @@ export class _LeadsListScreenState extends FilteredLeadsState<LeadsListFields> {
     }
   }
 
-  _exportPDF = (): Promise<void> => this.exportLeads('pdf');
+  _exportPDF(): Promise<void> {
+    return this.exportLeads('pdf');
+  }
 
-  _exportExcel = (): Promise<void> => this.exportLeads('excel');
+  _exportExcel(): Promise<void> {
+    return this.exportLeads('excel');
+  }
 
   private async exportLeads(kind: ExportKind): Promise<void> {
     if (this.params.demoMode) {

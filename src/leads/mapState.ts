@@ -39,19 +39,19 @@ export class _MapScreenState extends FilteredLeadsState<MapFields> {
   closeCard = (): void => this.setState({ selectedLead: null });
 
   /** "Ver Ficha": the selected lead's page; the map loads again when it closes. */
-  _openSelectedLead = async (): Promise<void> => {
+  async _openSelectedLead(): Promise<void> {
     const lead = this.state.selectedLead;
     if (lead !== null) await this._openLead(lead);
-  };
+  }
 
   /** "Mi ubicación": asks the device where the operator is; a refusal or no position shows a notice. */
-  _locateOperator = async (): Promise<void> => {
+  async _locateOperator(): Promise<void> {
     if (this.state.isLocating) return;
     const position = await this.busy('isLocating', () => this.platform.currentPosition());
     if (!this.shown) return;
     if (position === null) this.notice(mapTexts.noPosition);
     else this.setState({ operatorPosition: position });
-  };
+  }
 
   /** "a 350 m": how far `lead` lies from the operator; null before the operator's position is known. */
   distanceToLead(lead: LeadRecord): string | null {

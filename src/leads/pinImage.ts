@@ -20,7 +20,7 @@ export interface PinSize {
 }
 
 /** The SVG of a pin of `color` filling a `boxPx` square, the pin itself `pinPx` across. */
-export function pinSvg(color: string, { boxPx, pinPx }: PinSize): string {
+function pinSvg(color: string, { boxPx, pinPx }: PinSize): string {
   const box = (PIN_UNITS * boxPx) / pinPx;
   const origin = -(box - PIN_UNITS) / 2;
   return (
@@ -33,12 +33,12 @@ export function pinSvg(color: string, { boxPx, pinPx }: PinSize): string {
   );
 }
 
-export function pinImageUrl(color: string, size: PinSize): string {
+function pinImageUrl(color: string, size: PinSize): string {
   return `data:image/svg+xml,${encodeURIComponent(pinSvg(color, size))}`;
 }
 
 /** Distance in pixels from the top of the box to the pin's tip. */
-export function pinTipY({ boxPx, pinPx }: PinSize): number {
+function pinTipY({ boxPx, pinPx }: PinSize): number {
   return (boxPx - pinPx) / 2 + (TIP_Y * pinPx) / PIN_UNITS;
 }
 

@@ -1,9 +1,10 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
-import { pulseOutline, saveOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { _getAIModelItems, aiProviders } from './aiSettings';
-import { ButtonIcon, StatusBadge, type SectionProps } from './parts';
+import { ConnectionStatusRow } from './ConnectionStatusRow';
+import { TestAndSaveButtons } from './TestAndSaveButtons';
+import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
 
 /** Class of the provider dropdown's popover, where taps on its entries are heard. */
@@ -35,7 +36,7 @@ export function AiCard({ screen, s }: SectionProps) {
   useChosenEntry(PROVIDER_OPTIONS, screen._selectProvider);
   return (
     <div className="qm-card qm-dossier-card">
-      <StatusBadge label="Estado de la IA:" text={s.aiStatus} color={s.aiStatusColor} />
+      <ConnectionStatusRow label="Estado de la IA:" text={s.aiStatus} color={s.aiStatusColor} />
       <div className="qm-divider" />
       <IonSelect
         label="Proveedor de IA"
@@ -78,16 +79,7 @@ export function AiCard({ screen, s }: SectionProps) {
         value={s.aiApiKey}
         onIonInput={(e) => screen.edit('aiApiKey', inputText(e))}
       />
-      <div className="qm-dossier-pair">
-        <IonButton fill="outline" disabled={s.isTestingAi} onClick={() => void screen._testAIConfig()}>
-          <ButtonIcon icon={pulseOutline} busy={s.isTestingAi} />
-          Probar
-        </IonButton>
-        <IonButton className="qm-dossier-green" disabled={s.isSavingAi} onClick={() => void screen._saveAIConfig()}>
-          <ButtonIcon icon={saveOutline} busy={s.isSavingAi} />
-          Guardar
-        </IonButton>
-      </div>
+      <TestAndSaveButtons testing={s.isTestingAi} saving={s.isSavingAi} onTest={() => void screen._testAIConfig()} onSave={() => void screen._saveAIConfig()} testLook="outline" />
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { cloudUploadOutline, documentText, saveOutline, trashOutline } from 'ionicons/icons';
-import { ButtonIcon, type SectionProps } from './parts';
+import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
+import { BusyIcon, BusySpinner } from '../ui/BusyIndicator';
 
 /** The active dossier's card, or the upload tap area when there is none. */
 export function DossierDocumentCard({ screen, s }: SectionProps) {
@@ -22,7 +23,7 @@ export function DossierDocumentCard({ screen, s }: SectionProps) {
   }
   return (
     <button type="button" className="qm-card qm-dossier-upload" disabled={s.isUploading} onClick={() => void screen._pickAndUploadPdf()}>
-      {s.isUploading ? <IonSpinner name="crescent" className="qm-dossier-upload-spinner" aria-label="Subiendo" /> : <IonIcon icon={cloudUploadOutline} className="qm-dossier-upload-icon" aria-hidden="true" />}
+      {s.isUploading ? <BusySpinner label="Subiendo" className="qm-dossier-upload-spinner" /> : <IonIcon icon={cloudUploadOutline} className="qm-dossier-upload-icon" aria-hidden="true" />}
       <strong>Subir Dossier (PDF)</strong>
       <span className="qm-grey">Presiona aquí para elegir un archivo PDF y extraer su catálogo comercial localmente.</span>
     </button>
@@ -43,7 +44,7 @@ export function DossierTextCard({ screen, s }: SectionProps) {
         onIonInput={(e) => screen.edit('dossierText', inputText(e))}
       />
       <IonButton expand="block" className="qm-dossier-green" disabled={s.isSavingText} onClick={() => void screen._saveTextDossier()}>
-        <ButtonIcon icon={saveOutline} busy={s.isSavingText} />
+        <BusyIcon busy={s.isSavingText} icon={saveOutline} label="Procesando" className="qm-dossier-btn-spinner" />
         Guardar Dossier de Texto
       </IonButton>
     </div>

@@ -8,7 +8,7 @@ import { refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { AppDialog } from '../app/AppDialog';
 import { PageFrame } from '../app/PageFrame';
-import { PageLoading } from '../app/pages';
+import { PageLoading } from '../ui/PageLoading';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import { AiCard } from './AiCard';
 import { DossierDocumentCard, DossierTextCard } from './DossierCards';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
-import type { SectionProps } from './parts';
+import type { SectionProps } from './sectionProps';
 
 export function ExportsCard({ screen }: Pick<SectionProps, 'screen'>) {
   return (

@@ -2,8 +2,9 @@ import { IonButton, IonInput, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { saveOutline } from 'ionicons/icons';
-import { ButtonIcon, type SectionProps } from './parts';
+import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
+import { BusyIcon } from '../ui/BusyIndicator';
 import type { SignaturePreview } from './signaturePreview';
 
 /** The preview box; custom HTML is shown as its code, never rendered. */
@@ -57,7 +58,7 @@ export function SignatureCard({ screen, s }: SectionProps) {
       <div className="qm-dossier-label">Previsualización en Correo:</div>
       <PreviewBox preview={screen.preview} />
       <IonButton expand="block" className="qm-dossier-green" disabled={s.isSavingSignature} onClick={() => void screen._saveSignatureConfig()}>
-        <ButtonIcon icon={saveOutline} busy={s.isSavingSignature} />
+        <BusyIcon busy={s.isSavingSignature} icon={saveOutline} label="Procesando" className="qm-dossier-btn-spinner" />
         Guardar Firma Comercial
       </IonButton>
     </div>

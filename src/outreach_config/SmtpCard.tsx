@@ -1,7 +1,8 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { IonTextarea } from '../toolkit/IonTextarea';
-import { pulseOutline, saveOutline } from 'ionicons/icons';
-import { ButtonIcon, StatusBadge, type SectionProps } from './parts';
+import { ConnectionStatusRow } from './ConnectionStatusRow';
+import { TestAndSaveButtons } from './TestAndSaveButtons';
+import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
 
 type SmtpLine = 'smtpHost' | 'smtpPort' | 'smtpUser' | 'smtpPass' | 'smtpFrom';
@@ -17,7 +18,7 @@ const lines: Array<{ key: SmtpLine; label: string; type: 'text' | 'email' | 'pas
 export function SmtpCard({ screen, s }: SectionProps) {
   return (
     <div className="qm-card qm-dossier-card">
-      <StatusBadge label="Estado del Servidor:" text={s.smtpStatus} color={s.smtpStatusColor} />
+      <ConnectionStatusRow label="Estado del Servidor:" text={s.smtpStatus} color={s.smtpStatusColor} />
       {lines.map((line) => (
         <IonInput
           key={line.key}
@@ -41,16 +42,7 @@ export function SmtpCard({ screen, s }: SectionProps) {
         value={s.smtpRotation}
         onIonInput={(e) => screen.edit('smtpRotation', inputText(e))}
       />
-      <div className="qm-dossier-pair">
-        <IonButton className="qm-dossier-slate" disabled={s.isTestingSmtp} onClick={() => void screen._testSMTPConfig()}>
-          <ButtonIcon icon={pulseOutline} busy={s.isTestingSmtp} />
-          Probar
-        </IonButton>
-        <IonButton className="qm-dossier-green" disabled={s.isSavingSmtp} onClick={() => void screen._saveSMTPConfig()}>
-          <ButtonIcon icon={saveOutline} busy={s.isSavingSmtp} />
-          Guardar
-        </IonButton>
-      </div>
+      <TestAndSaveButtons testing={s.isTestingSmtp} saving={s.isSavingSmtp} onTest={() => void screen._testSMTPConfig()} onSave={() => void screen._saveSMTPConfig()} testLook="slate" />
     </div>
   );
 }

@@ -2,8 +2,8 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppDialog } from '../app/AppDialog';
-import { PageLoading } from '../app/pages';
-import type { SectionProps } from './parts';
+import { PageLoading } from '../ui/PageLoading';
+import type { SectionProps } from './sectionProps';
 import { inputText } from '../app/inputText';
 import { templateField, templateIdText } from './templates';
 

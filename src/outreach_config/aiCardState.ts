@@ -30,7 +30,7 @@ export const initialAiFields: AiFields = {
   ...aiBadge(badges.unverified),
 };
 
-export const aiTexts = {
+const aiTexts = {
   keyMissing: 'Por favor introduce tu API Key.',
   keyMissingForTest: 'Por favor introduce tu API Key antes de probar la conexión.',
   savedDemo: '🎉 Configuración de IA guardada localmente (Simulado).',

@@ -20,7 +20,7 @@ export interface FailureDialogFields {
 }
 
 /** Fallback of a refused save without a reason. */
-export const SAVE_FAILED_FALLBACK = 'No se pudo guardar la configuración';
+const SAVE_FAILED_FALLBACK = 'No se pudo guardar la configuración';
 
 export interface ConnectionTexts {
   savedDemo: string;
@@ -43,8 +43,8 @@ export interface ConnectionCardSetup<F> {
   texts: ConnectionTexts;
 }
 
-export const DEMO_SAVE_MS = 1000;
-export const DEMO_TEST_MS = 1500;
+const DEMO_SAVE_MS = 1000;
+const DEMO_TEST_MS = 1500;
 
 export abstract class ConnectionCard<F extends FailureDialogFields> extends DossierCard<F> {
   protected abstract readonly setup: ConnectionCardSetup<F>;

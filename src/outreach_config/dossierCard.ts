@@ -31,18 +31,23 @@ export abstract class DossierCard<F extends object> extends CardState<F> {
     return this.props.demoMode;
   }
 
+  protected get apiBaseUrl(): string {
+    return this.props.apiBaseUrl;
+  }
+
   protected url(path: string): string {
-    return `${this.props.apiBaseUrl}${path}`;
+    return `${this.apiBaseUrl}${path}`;
   }
 
   /**
-   * Loads `path` under the busy flag `flag`: `read` turns a 200 answer's body into fields. Any other
-   * answer, no connection or a body that `read` refuses keeps the fields as they are, silently.
+   * Loads under the busy flag `flag` (a GET of the path `request`, or the request of a resource module):
+   * `read` turns a 200 answer's body into fields. Any other answer, no connection or a body that `read`
+   * refuses keeps the fields as they are, silently.
    */
-  protected load(flag: BusyFlag<F>, path: string, read: (body: string) => Partial<F>): Promise<void> {
+  protected load(flag: BusyFlag<F>, request: string | (() => Promise<HttpAnswer>), read: (body: string) => Partial<F>): Promise<void> {
     return this.busy(flag, async () => {
       try {
-        const answer = await this.api._httpGet(this.url(path));
+        const answer = await (typeof request === 'string' ? this.api._httpGet(this.url(request)) : request());
         if (answer.status === 200) this.setState(read(answer.body));
       } catch {
         // A failed load keeps what is shown.

@@ -15,18 +15,18 @@ describe('dossier', () => {
     ['has_dossier false', { has_dossier: false, filename: 'x.pdf', text: 'x' }, [false, '', 0, '']],
     ['has_dossier 1', { has_dossier: 1, filename: 'x.pdf', char_count: 3, text: 'x' }, [false, '', 0, '']],
   ])('a status with %s', async (_, body, expected) => {
-    const { s, api } = screen(false, json(200, body));
-    s.edit('dossierText', 'typed by the operator');
-    await s._fetchDossierStatus();
+    const { dossier, api } = screen(false, json(200, body));
+    dossier.edit('dossierText', 'typed by the operator');
+    await dossier._fetchDossierStatus();
     expect(api.requests[0].url).toBe(`${BASE}/api/dossier/status`);
-    expect([s.state.hasDossier, s.state.dossierFilename, s.state.dossierCharCount, s.state.dossierText]).toEqual(expected);
-    expect(s.state.isLoading).toBe(false);
+    expect([dossier.state.hasDossier, dossier.state.dossierFilename, dossier.state.dossierCharCount, dossier.state.dossierText]).toEqual(expected);
+    expect(dossier.state.isLoading).toBe(false);
   });
 
   it('uploads the picked file as the one "file" part, octet-stream, then reloads the status', async () => {
-    const { s, api, platform } = screen(false, json(200, {}), json(200, { has_dossier: true, filename: 'catalogo.pdf', char_count: 40, text: 't' }));
+    const { dossier, api, platform } = screen(false, json(200, {}), json(200, { has_dossier: true, filename: 'catalogo.pdf', char_count: 40, text: 't' }));
     platform.nextFile = pdfFile();
-    await s._pickAndUploadPdf();
+    await dossier._pickAndUploadPdf();
     await settle();
     const sent = api.requests[0];
     expect(sent).toMatchObject({ method: 'MULTIPART', url: `${BASE}/api/dossier/upload` });
@@ -39,7 +39,7 @@ describe('dossier', () => {
     expect((part as File).type).toBe('application/octet-stream');
     expect(new Uint8Array(await (part as File).arrayBuffer())).toEqual(new Uint8Array([0x25, 0x50, 0x44, 0x46]));
     expect(platform.notices).toEqual(["🎉 Dossier 'catalogo.pdf' subido y analizado con éxito."]);
-    expect(s.state).toMatchObject({ isUploading: false, hasDossier: true, dossierCharCount: 40 });
+    expect(dossier.state).toMatchObject({ isUploading: false, hasDossier: true, dossierCharCount: 40 });
   });
 
   it.each<[string, Scripted, RegExp]>([
@@ -49,28 +49,28 @@ describe('dossier', () => {
     ['413 with a body that is not JSON', { status: 413, body: '<html>Request Entity Too Large</html>' }, /^Error de conexión o lectura: .+/],
     ['a network failure', new Error('socket hang up'), /^Error de conexión o lectura: socket hang up$/],
   ])('an upload refused with %s', async (_, answer, notice) => {
-    const { s, platform } = screen(false, answer);
+    const { dossier, platform } = screen(false, answer);
     platform.nextFile = pdfFile();
-    await s._pickAndUploadPdf();
+    await dossier._pickAndUploadPdf();
     expect(platform.notices).toHaveLength(1);
     expect(platform.notices[0]).toMatch(notice);
-    expect(s.state.isUploading).toBe(false);
-    expect(s.state.hasDossier).toBe(false);
+    expect(dossier.state.isUploading).toBe(false);
+    expect(dossier.state.hasDossier).toBe(false);
   });
 
   it('cancelling the picker sends nothing and shows nothing', async () => {
-    const { s, api, platform } = screen();
-    await s._pickAndUploadPdf();
-    expect([api.requests, platform.notices, s.state.isUploading]).toEqual([[], [], false]);
+    const { dossier, api, platform } = screen();
+    await dossier._pickAndUploadPdf();
+    expect([api.requests, platform.notices, dossier.state.isUploading]).toEqual([[], [], false]);
   });
 
   it('a text of only spaces and line breaks is refused; a text is saved trimmed', async () => {
-    const { s, api, platform } = screen(false, json(200, {}), json(200, { has_dossier: true, filename: 'texto_manual.txt', char_count: 3, text: 'abc' }));
-    s.edit('dossierText', ' \n \n ');
-    await s._saveTextDossier();
+    const { dossier, api, platform } = screen(false, json(200, {}), json(200, { has_dossier: true, filename: 'texto_manual.txt', char_count: 3, text: 'abc' }));
+    dossier.edit('dossierText', ' \n \n ');
+    await dossier._saveTextDossier();
     expect(api.requests).toEqual([]);
-    s.edit('dossierText', '  abc  ');
-    await s._saveTextDossier();
+    dossier.edit('dossierText', '  abc  ');
+    await dossier._saveTextDossier();
     expect(JSON.parse(api.requests[0].body ?? '')).toEqual({ texto: 'abc', filename: 'texto_manual.txt' });
     expect(platform.notices).toEqual(['Por favor, escribe el texto del dossier antes de guardar.', '🎉 Dossier guardado con éxito en el servidor.']);
   });
@@ -81,25 +81,25 @@ describe('dossier', () => {
     ['a refused delete shows nothing', true, [json(404, { detail: 'No hay' })], ['DELETE'], []],
     ['a network failure', true, [new Error('offline')], ['DELETE'], ['Error de conexión al borrar.']],
   ])('deleting: %s', async (_, yes, answers, methods, notices) => {
-    const { s, api, platform } = screen(false, ...answers);
-    const deleting = s._deleteDossier();
-    expect(s.state.deleteDialogOpen).toBe(true);
-    s._answerDeleteDialog(yes);
+    const { dossier, api, platform } = screen(false, ...answers);
+    const deleting = dossier._deleteDossier();
+    expect(dossier.state.deleteDialogOpen).toBe(true);
+    dossier._answerDeleteDialog(yes);
     await deleting;
-    expect(s.state.deleteDialogOpen).toBe(false);
+    expect(dossier.state.deleteDialogOpen).toBe(false);
     expect(api.requests.map((r) => r.method)).toEqual(methods);
     expect(platform.notices).toEqual(notices);
-    expect(s.state.isLoading).toBe(false);
+    expect(dossier.state.isLoading).toBe(false);
   });
 
   it('a simulation that ends after the screen closed changes nothing', async () => {
     vi.useFakeTimers();
-    const { s, platform } = screen(true);
+    const { dossier, platform } = screen(true);
     platform.nextFile = pdfFile();
-    await s._pickAndUploadPdf();
-    s.dispose();
+    await dossier._pickAndUploadPdf();
+    dossier.dispose();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(s.state.hasDossier).toBe(false);
+    expect(dossier.state.hasDossier).toBe(false);
     expect(platform.notices).toEqual([]);
   });
 });

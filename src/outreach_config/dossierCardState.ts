@@ -29,7 +29,7 @@ export const initialDossierDocumentFields: DossierDocumentFields = {
   deleteDialogOpen: false,
 };
 
-export const dossierDocumentTexts = {
+const dossierDocumentTexts = {
   uploadUnreadable: 'No se pudo leer el archivo seleccionado.',
   uploadFailed: 'Error al subir PDF: ',
   uploadConnection: 'Error de conexión o lectura: ',
@@ -44,7 +44,7 @@ export const dossierDocumentTexts = {
 };
 
 /** File name under which a typed dossier is stored. */
-export const TEXT_DOSSIER_FILENAME = 'texto_manual.txt';
+const TEXT_DOSSIER_FILENAME = 'texto_manual.txt';
 
 export class DossierDocumentCardState extends DossierCard<DossierDocumentFields> {
   private answerDeleteDialog: ((yes: boolean) => void) | null = null;

@@ -11,9 +11,9 @@ describe('the whole screen in demo mode', () => {
   it('every section shows demo data and every action is simulated without a request', async () => {
     vi.useFakeTimers();
     setSessionToken('demo-token');
-    const { s, api, platform } = screen(true);
-    await s._loadAll();
-    expect(s.state).toMatchObject({
+    const { dossier, api, platform } = screen(true);
+    await dossier._loadAll();
+    expect(dossier.state).toMatchObject({
       hasDossier: true,
       dossierFilename: 'dossier_agencia_demo.pdf',
       dossierCharCount: 1540,
@@ -30,31 +30,31 @@ describe('the whole screen in demo mode', () => {
       await vi.advanceTimersByTimeAsync(ms);
       await p;
     };
-    await run(s._saveAIConfig(), 1000);
-    await run(s._testAIConfig(), 1500);
-    await run(s._saveSMTPConfig(), 1000);
-    await run(s._testSMTPConfig(), 1500);
-    await run(s._saveSignatureConfig(), 1000);
+    await run(dossier._saveAIConfig(), 1000);
+    await run(dossier._testAIConfig(), 1500);
+    await run(dossier._saveSMTPConfig(), 1000);
+    await run(dossier._testSMTPConfig(), 1500);
+    await run(dossier._saveSignatureConfig(), 1000);
 
-    s.edit('dossierText', '  abc  ');
-    await run(s._saveTextDossier(), 1000);
-    expect([s.state.dossierFilename, s.state.dossierCharCount, s.state.isSavingText]).toEqual(['texto_manual.txt', 3, false]);
+    dossier.edit('dossierText', '  abc  ');
+    await run(dossier._saveTextDossier(), 1000);
+    expect([dossier.state.dossierFilename, dossier.state.dossierCharCount, dossier.state.isSavingText]).toEqual(['texto_manual.txt', 3, false]);
 
     platform.nextFile = pdfFile();
-    await s._pickAndUploadPdf();
-    expect(s.state.isUploading).toBe(false);
+    await dossier._pickAndUploadPdf();
+    expect(dossier.state.isUploading).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
-    expect([s.state.dossierFilename, s.state.dossierCharCount]).toEqual(['catalogo.pdf', 1200]);
+    expect([dossier.state.dossierFilename, dossier.state.dossierCharCount]).toEqual(['catalogo.pdf', 1200]);
 
-    const deleting = s._deleteDossier();
-    s._answerDeleteDialog(true);
+    const deleting = dossier._deleteDossier();
+    dossier._answerDeleteDialog(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.state.isLoading).toBe(true);
+    expect(dossier.state.isLoading).toBe(true);
     await run(deleting, 800);
-    expect([s.state.hasDossier, s.state.dossierText, s.state.isLoading]).toEqual([false, '', false]);
+    expect([dossier.state.hasDossier, dossier.state.dossierText, dossier.state.isLoading]).toEqual([false, '', false]);
 
-    await s._exportGeneralPDF();
-    await s._exportGeneralExcel();
+    await dossier._exportGeneralPDF();
+    await dossier._exportGeneralExcel();
     expect(api.requests).toEqual([]);
     expect(platform.opened).toEqual([]);
     expect(platform.notices).toEqual([

@@ -13,7 +13,7 @@ import { ExportsCardState } from './exportsCardState';
 import { initialSignatureFields, SignatureCardState, type SignatureCardFields } from './signatureCardState';
 import type { SignaturePreview } from './signaturePreview';
 import { initialSmtpFields, SmtpCardState, type SmtpFields } from './smtpCardState';
-import type { TemplateRecord } from './templates';
+import type { TemplateRecord } from '../app/templatesResource';
 import { initialTemplatesFields, TemplatesCardState, type TemplatesFields } from './templatesCardState';
 
 export interface DossierFields extends DossierDocumentFields, SignatureCardFields, AiFields, SmtpFields, TemplatesFields, FailureDialogFields {}
@@ -80,32 +80,32 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
 
   closeFailureDialog = (): void => this.setState({ failureDialog: null });
 
-  // Dossier
+  // ---- Dossier ----
   _fetchDossierStatus = (): Promise<void> => this.documentCard._fetchDossierStatus();
   _pickAndUploadPdf = (): Promise<void> => this.documentCard._pickAndUploadPdf();
   _saveTextDossier = (): Promise<void> => this.documentCard._saveTextDossier();
   _deleteDossier = (): Promise<void> => this.documentCard._deleteDossier();
   _answerDeleteDialog = (yes: boolean): void => this.documentCard._answerDeleteDialog(yes);
 
-  // Signature
+  // ---- Signature ----
   _fetchSignatureConfig = (): Promise<void> => this.signatureCard._fetchSignatureConfig();
   _saveSignatureConfig = (): Promise<void> => this.signatureCard._saveSignatureConfig();
   get preview(): SignaturePreview {
     return this.signatureCard.preview;
   }
 
-  // AI
+  // ---- AI ----
   _selectProvider = (choice: string | null): void => this.aiCard._selectProvider(choice);
   _fetchAIConfig = (): Promise<void> => this.aiCard._fetchAIConfig();
   _saveAIConfig = (): Promise<void> => this.aiCard._saveAIConfig();
   _testAIConfig = (): Promise<void> => this.aiCard._testAIConfig();
 
-  // SMTP
+  // ---- SMTP ----
   _fetchSMTPConfig = (): Promise<void> => this.smtpCard._fetchSMTPConfig();
   _saveSMTPConfig = (): Promise<void> => this.smtpCard._saveSMTPConfig();
   _testSMTPConfig = (): Promise<void> => this.smtpCard._testSMTPConfig();
 
-  // Templates
+  // ---- Templates ----
   _fetchTemplates = (): Promise<void> => this.templatesCard._fetchTemplates();
   _showTemplateDialog = (template?: TemplateRecord): void => this.templatesCard._showTemplateDialog(template);
   editTemplateDialog = (key: 'nombre' | 'asunto' | 'cuerpo', value: string): void => this.templatesCard.editTemplateDialog(key, value);
@@ -114,7 +114,7 @@ export class _DossierScreenState extends ScreenState<DossierFields> {
   _saveTemplate = (record: TemplateRecord): Promise<void> => this.templatesCard._saveTemplate(record);
   _deleteTemplate = (id: string): Promise<void> => this.templatesCard._deleteTemplate(id);
 
-  // General exports
+  // ---- General exports ----
   _exportGeneralPDF = (): Promise<void> => this.exportsCard._exportGeneralPDF();
   _exportGeneralExcel = (): Promise<void> => this.exportsCard._exportGeneralExcel();
 

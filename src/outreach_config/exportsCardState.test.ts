@@ -13,9 +13,9 @@ describe('general exports', () => {
     ['a/b+c', `${BASE}/api/leads/export/pdf?session_token=a%2Fb%2Bc`, `${BASE}/api/leads/export/excel?session_token=a%2Fb%2Bc`],
   ])('with token %j the links are %s and %s', async (token, pdf, excel) => {
     setSessionToken(token);
-    const { s, platform } = screen();
-    await s._exportGeneralPDF();
-    await s._exportGeneralExcel();
+    const { dossier, platform } = screen();
+    await dossier._exportGeneralPDF();
+    await dossier._exportGeneralExcel();
     expect(platform.opened).toEqual([
       { url: pdf, mode: 'external' },
       { url: excel, mode: 'external' },
@@ -23,10 +23,10 @@ describe('general exports', () => {
   });
 
   it('a link that cannot be opened shows its notice', async () => {
-    const { s, platform } = screen();
+    const { dossier, platform } = screen();
     platform.canOpen = () => false;
-    await s._exportGeneralPDF();
-    await s._exportGeneralExcel();
+    await dossier._exportGeneralPDF();
+    await dossier._exportGeneralExcel();
     expect(platform.opened).toEqual([]);
     expect(platform.notices).toEqual(['No se pudo descargar el archivo PDF.', 'No se pudo descargar el archivo Excel.']);
   });

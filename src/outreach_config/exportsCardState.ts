@@ -3,7 +3,7 @@ import { downloadLink } from '../app/api';
 import type { ExportKind } from '../leads/leadsQuery';
 import { DossierCard } from './dossierCard';
 
-export const exportsTexts = {
+const exportsTexts = {
   pdfDemo: 'Modo Demo: Simulación de descarga de listado general en PDF.',
   excelDemo: 'Modo Demo: Simulación de descarga de listado general en Excel.',
   pdfFailed: 'No se pudo descargar el archivo PDF.',

@@ -23,7 +23,7 @@ export const initialSignatureFields: SignatureCardFields = {
   isSavingSignature: false,
 };
 
-export const signatureTexts = {
+const signatureTexts = {
   savedDemo: '🎉 Firma guardada con éxito localmente (Simulado).',
   saved: '🎉 ¡Firma guardada correctamente en el servidor!',
   saveFailed: 'Error al guardar la firma en el servidor.',

@@ -30,7 +30,7 @@ export const initialSmtpFields: SmtpFields = {
   ...smtpBadge(badges.unverified),
 };
 
-export const smtpTexts = {
+const smtpTexts = {
   required: 'Por favor completa los campos obligatorios: Host, Puerto, Usuario y Contraseña.',
   requiredForTest: 'Por favor completa todos los campos antes de probar la conexión.',
   savedDemo: '🎉 Configuración SMTP guardada localmente (Simulado).',

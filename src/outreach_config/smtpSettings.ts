@@ -1,7 +1,7 @@
 /** The SMTP card's rules: which fields are required and how the port text becomes a number. */
 import { AnswerShapeError, type Json } from '../app/json';
 
-export const DEFAULT_SMTP_PORT = 587;
+const DEFAULT_SMTP_PORT = 587;
 
 export interface SmtpForm {
   smtpHost: string;

@@ -1,13 +1,8 @@
-/**
- * E-mail templates: the record shared with the lead page and the campaigns, the built-in demo
- * templates, and the small rules for ids.
- */
-import { textOf, type Json, type JsonObject } from '../app/json';
+/** The outreach configuration's e-mail templates: the built-in demo templates and the small rules for ids and fields. */
+import { textOf, type Json } from '../app/json';
+import type { TemplateRecord } from '../app/templatesResource';
 
-/** "id" (text or integer, null for a new one), "nombre", "asunto" and "cuerpo". */
-export type TemplateRecord = JsonObject;
-
-export const builtInDemoTemplates: readonly TemplateRecord[] = Object.freeze([
+const builtInDemoTemplates: readonly TemplateRecord[] = Object.freeze([
   {
     id: 'web_caida',
     nombre: 'Propuesta Web Caída',

@@ -1,8 +1,7 @@
 /** The e-mail templates section: the list, the create and edit dialog, saving and deleting. */
-import { jsonPost } from '../app/api';
-import { recordsBody } from '../app/json';
+import { deleteTemplate, getTemplates, postTemplate, readTemplates, type TemplateRecord } from '../app/templatesResource';
 import { DossierCard, type ChangeOutcome } from './dossierCard';
-import { demoTemplateId, demoTemplatesCopy, templateField, templateIdText, templateToSave, type TemplateRecord } from './templates';
+import { demoTemplateId, demoTemplatesCopy, templateField, templateIdText, templateToSave } from './templates';
 
 export interface TemplateDialog {
   /** The template being edited (a copy), or null when creating. */
@@ -20,7 +19,7 @@ export interface TemplatesFields {
 
 export const initialTemplatesFields: TemplatesFields = { templates: [], isLoadingTemplates: false, templateDialog: null };
 
-export const templatesTexts = {
+const templatesTexts = {
   savedDemo: '🎉 Plantilla guardada con éxito (Simulado).',
   saved: '🎉 Plantilla guardada con éxito.',
   saveFailed: 'Error al guardar plantilla.',
@@ -36,7 +35,7 @@ export class TemplatesCardState extends DossierCard<TemplatesFields> {
       if (this.state.templates.length === 0) this.setState({ templates: demoTemplatesCopy() });
       return;
     }
-    await this.load('isLoadingTemplates', '/api/templates', (body) => ({ templates: recordsBody(body) }));
+    await this.load('isLoadingTemplates', () => getTemplates(this.api, this.apiBaseUrl), (body) => ({ templates: readTemplates(body) }));
   }
 
   _showTemplateDialog(template?: TemplateRecord): void {
@@ -71,7 +70,7 @@ export class TemplatesCardState extends DossierCard<TemplatesFields> {
 
   async _saveTemplate(record: TemplateRecord): Promise<void> {
     if (this.demo) return this.simulate(600, templatesTexts.savedDemo, () => this.keepDemoTemplate(record));
-    await this.sendChange(() => this.api._httpPost(this.url('/api/templates'), jsonPost(record)), this.outcome(templatesTexts.saved, templatesTexts.saveFailed));
+    await this.sendChange(() => postTemplate(this.api, this.apiBaseUrl, record), this.outcome(templatesTexts.saved, templatesTexts.saveFailed));
   }
 
   /** A demo save: a new template gets a demo id, an edited one replaces the template of its id. */
@@ -98,7 +97,7 @@ export class TemplatesCardState extends DossierCard<TemplatesFields> {
       this.notice(templatesTexts.deletedDemo);
       return;
     }
-    await this.sendChange(() => this.api._httpDelete(this.url(`/api/templates/${id}`)), this.outcome(templatesTexts.deleted, templatesTexts.deleteFailed));
+    await this.sendChange(() => deleteTemplate(this.api, this.apiBaseUrl, id), this.outcome(templatesTexts.deleted, templatesTexts.deleteFailed));
   }
 
   private outcome(done: string, refused: string): ChangeOutcome {

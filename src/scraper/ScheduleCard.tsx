@@ -1,11 +1,16 @@
 /** The weekly schedule of the robot: its card, and the time picker that its hour box opens. */
-import { IonButton, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { saveOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
-import { ChipGroup, ChoiceSelect, RatingSelect, type Choice } from './controls';
+import { ChipGroup } from './ChipGroup';
+import { ChoiceSelect, type Choice } from './ChoiceSelect';
+import { RatingSelect } from './RatingSelect';
 import { inputText } from '../app/inputText';
+import { BusyIcon } from '../ui/BusyIndicator';
+import { LoadingView } from '../ui/LoadStates';
+import { SectionCard } from '../ui/SectionCard';
 import { formatClockTime, pickerStartTime, type ClockTime } from './scraperRules';
 import type { ScraperFields, _ScraperControlScreenState } from './scraperState';
 import { businessCategories, districtsOf, weekdays } from './scraperTables';
@@ -16,25 +21,21 @@ const minuteChoices: Choice[] = Array.from({ length: 60 }, (_, m) => ({ value: S
 
 interface ScheduleCardProps {
   screen: _ScraperControlScreenState;
-  fields: ScraperFields;
+  s: ScraperFields;
 }
 
-export function ScheduleCard({ screen, fields: s }: ScheduleCardProps) {
+export function ScheduleCard({ screen, s }: ScheduleCardProps) {
   const [picking, setPicking] = useState<ClockTime | null>(null);
 
   if (s.isLoadingSchedule) {
-    return (
-      <div className="qm-scraper-loading" role="status" aria-label="Cargando programación">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    return <LoadingView label="Cargando programación" className="qm-scraper-loading" />;
   }
 
   const districts = districtsOf(s.selectedCity).map((d) => ({ key: d, label: d }));
   const closePicker = () => setPicking(null);
 
   return (
-    <section className="qm-card qm-scraper-card" aria-label="Programación recurrente">
+    <SectionCard className="qm-scraper-card" label="Programación recurrente">
       <IonToggle checked={s.schedulerEnabled} onIonChange={(e) => screen.setSchedulerEnabled(e.detail.checked)} justify="space-between">
         Activar Robot Automático
       </IonToggle>
@@ -75,7 +76,7 @@ export function ScheduleCard({ screen, fields: s }: ScheduleCardProps) {
       <p className="qm-scraper-label">Barrios a incluir:</p>
       <ChipGroup label="Barrios a incluir" chips={districts} selected={s.schedulerDistricts} onToggle={screen.selectScheduleDistrict} />
       <IonButton className="qm-scraper-save" expand="block" disabled={s.isSavingSchedule} onClick={() => void screen._saveSchedulerConfig()}>
-        {s.isSavingSchedule ? <IonSpinner slot="start" name="crescent" aria-label="Guardando" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
+        <BusyIcon busy={s.isSavingSchedule} icon={saveOutline} label="Guardando" />
         Guardar Programación de Robot
       </IonButton>
 
@@ -103,6 +104,6 @@ export function ScheduleCard({ screen, fields: s }: ScheduleCardProps) {
           </div>
         )}
       </AppDialog>
-    </section>
+    </SectionCard>
   );
 }

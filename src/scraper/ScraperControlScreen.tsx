@@ -4,8 +4,11 @@ import { locate } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { PageFrame } from '../app/PageFrame';
 import { defaultDeps, useScreenState } from '../app/screenState';
-import { ChipGroup, ChoiceSelect, RatingSelect } from './controls';
+import { ChipGroup } from './ChipGroup';
+import { ChoiceSelect } from './ChoiceSelect';
+import { RatingSelect } from './RatingSelect';
 import { inputText } from '../app/inputText';
+import { SectionCard } from '../ui/SectionCard';
 import { LogConsole } from './LogConsole';
 import { ScheduleCard } from './ScheduleCard';
 import { _ScraperControlScreenState, type ScraperControlProps } from './scraperState';
@@ -30,13 +33,13 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
       <div className="qm-scraper">
         <h2 className="qm-scraper-heading">🔍 Parámetros de Extracción</h2>
 
-        <section className="qm-card qm-scraper-card">
+        <SectionCard className="qm-scraper-card">
           <ChoiceSelect label="Ciudad / Provincia:" value={s.selectedCity} choices={cityNames} onChange={screen.selectCity} />
           <p className="qm-scraper-label">{`Zonas / Barrios de ${s.selectedCity} a Auditar:`}</p>
           <ChipGroup label="Barrios" chips={districts} selected={s.selectedDistricts} onToggle={screen.selectDistrict} />
-        </section>
+        </SectionCard>
 
-        <section className="qm-card qm-scraper-card">
+        <SectionCard className="qm-scraper-card">
           <p className="qm-scraper-label">Categorías Comerciales (Selección Múltiple):</p>
           <ChipGroup label="Categorías" chips={categoryChips} selected={s.selectedCategories} onToggle={screen._onCategorySelected} />
           <IonInput
@@ -66,7 +69,7 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
               Solo sin reseñas
             </IonCheckbox>
           </div>
-        </section>
+        </SectionCard>
 
         <IonButton className="qm-scraper-launch" expand="block" disabled={s.isRunning} onClick={() => void screen._startScrape()}>
           <IonIcon slot="start" icon={locate} aria-hidden="true" />
@@ -86,7 +89,7 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
         )}
 
         <h2 className="qm-scraper-heading">⏰ Programación Recurrente (Robot)</h2>
-        <ScheduleCard screen={screen} fields={s} />
+        <ScheduleCard screen={screen} s={s} />
       </div>
     </PageFrame>
   );

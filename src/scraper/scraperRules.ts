@@ -2,7 +2,7 @@
 import { categoryKeywords, WHOLE_CITY } from './scraperTables';
 
 /** At most this many search phrases go to the robot in one run. */
-export const MAX_SEARCH_PHRASES = 15;
+const MAX_SEARCH_PHRASES = 15;
 
 export const DEFAULT_LEAD_LIMIT = 10;
 

@@ -48,13 +48,13 @@ export const scraperTexts = {
   scheduleConnection: 'Error al conectar con el servidor.',
 };
 
-export const DEMO_STEP_MS = 1500;
-export const POLL_PAUSE_MS = 2000;
-export const DEMO_SAVE_MS = 1000;
+const DEMO_STEP_MS = 1500;
+const POLL_PAUSE_MS = 2000;
+const DEMO_SAVE_MS = 1000;
 /** The weekly run always asks for this many new leads. */
-export const SCHEDULE_LEAD_LIMIT = 5;
+const SCHEDULE_LEAD_LIMIT = 5;
 
-export function initialScraperFields(): ScraperFields {
+function initialScraperFields(): ScraperFields {
   return {
     selectedCity: targetCity,
     selectedDistricts: [WHOLE_CITY],
@@ -101,7 +101,7 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
     void this._checkScraperStatus();
   }
 
-  // Launch parameters
+  // ---- Launch parameters ----
 
   selectCity = (selectedCity: string): void => this.setState({ selectedCity, selectedDistricts: [WHOLE_CITY] });
 
@@ -127,7 +127,7 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
   setMaxRating = (maxRating: number | null): void => this.setState({ maxRating });
   setOnlyNoReviews = (onlyNoReviews: boolean): void => this.setState({ onlyNoReviews });
 
-  // Launch
+  // ---- Launch ----
 
   async _startScrape(): Promise<void> {
     const s = this.state;
@@ -195,7 +195,7 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
     });
   }
 
-  // Status and live log
+  // ---- Status and live log ----
 
   async _checkScraperStatus(): Promise<void> {
     if (this.props.demoMode) return;
@@ -246,7 +246,7 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
     }
   }
 
-  // Weekly schedule
+  // ---- Weekly schedule ----
 
   setSchedulerEnabled = (schedulerEnabled: boolean): void => this.setState({ schedulerEnabled });
   setSchedulerDay = (schedulerDay: string): void => this.setState({ schedulerDay });

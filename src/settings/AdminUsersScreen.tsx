@@ -3,7 +3,7 @@ import { banOutline, checkmarkCircleOutline, refresh, searchOutline, trashOutlin
 import { useEffect } from 'react';
 import { AppDialog } from '../app/AppDialog';
 import { PageFrame } from '../app/PageFrame';
-import { PageLoading } from '../app/pages';
+import { PageLoading } from '../ui/PageLoading';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import {
   _AdminUsersScreenState,

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { add, banOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { PageFrame } from '../app/PageFrame';
-import { PageLoading } from '../app/pages';
+import { PageLoading } from '../ui/PageLoading';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import { _BlacklistScreenState, blacklistId, blacklistSubtitle, blacklistTexts, blacklistTitle } from './blacklistState';
 import './blacklist.css';

@@ -52,7 +52,7 @@ export function filterUsers(users: UserRecord[], search: string): UserRecord[] {
   return users.filter((user) => userEmail(user).toLowerCase().includes(needle));
 }
 
-export function toggleVerb(activo: 0 | 1): string {
+function toggleVerb(activo: 0 | 1): string {
   return activo === 1 ? 'reactivar' : 'dar de baja';
 }
 

@@ -53,7 +53,7 @@ export function showsSuperAdminGroup(currentUserEmail: string, superAdminEmail: 
  * The text of a failure for the operator and the diagnostic log. A body that is not JSON is named
  * as such: the parser's own message quotes the body, which may hold a secret (a bot token).
  */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   if (error instanceof SyntaxError) return 'la respuesta del servidor no es JSON válido';
   return error instanceof Error ? error.message : String(error);
 }
