@@ -20,6 +20,9 @@ const spinnerThroughUi = {
   message: 'Use BusySpinner or BusyIcon (ui/BusyIndicator.tsx) or LoadingView (ui/LoadStates.tsx), which give it a spoken name.',
 };
 
+/** A hex colour (#fff, #0ea5e9, #0ea5e926) or an rgb()/hsl() colour written out in a string. */
+const colourLiteral = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.cache', 'reports', '.stryker-tmp'] },
   js.configs.recommended,
@@ -40,6 +43,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', toolkitPerComponent, spinnerThroughUi] },
+  },
+  {
+    // Colours come from src/tokens.ts (values handed on) or the style tokens (classes): none is written out here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/tokens.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
+          selector: `${node}${colourLiteral}]`,
+          message: 'No colour literal here: use a class with the tokens of src/tokens.css, or a colour of src/tokens.ts.',
+        })),
+      ],
+    },
   },
   {
     // Playwright fixtures take `use` and an empty first argument by design.

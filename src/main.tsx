@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/outfit/latin-400.css';
 import '@fontsource/outfit/latin-600.css';
 import '@fontsource/outfit/latin-700.css';
+import './tokens.css';
 import './theme.css';
 import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
 import { platform, runsInNativeShell } from './app/platform';

@@ -2,6 +2,7 @@ import { IonButton, IonLoading } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { AppModal } from './AppModal';
 import { useNavigationLayer } from './navigationLayer';
+import { toneStyle } from '../tokens';
 
 export interface DialogButton {
   text: string;
@@ -44,7 +45,7 @@ export function AppDialog({ isOpen, backdropDismiss = true, onDismiss, className
   return (
     <AppModal isOpen={isOpen} backdropDismiss={backdropDismiss} onDidDismiss={onDismiss} className={`qm-dialog ${className ?? ''}`}>
       <div className="qm-dialog-body" role="dialog" aria-modal="true">
-        <h2 className="qm-dialog-title" style={titleColor ? { color: titleColor } : undefined}>
+        <h2 className={titleColor ? 'qm-dialog-title qm-toned' : 'qm-dialog-title'} style={titleColor ? toneStyle(titleColor) : undefined}>
           {title}
         </h2>
         <div className="qm-dialog-content">{children}</div>

@@ -20,8 +20,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="qm-center" role="alert" style={{ minHeight: '100%' }}>
-        <h2 style={{ color: '#fff' }}>Algo ha fallado</h2>
+      <div className="qm-center qm-error-boundary" role="alert">
+        <h2>Algo ha fallado</h2>
         <p>La aplicación encontró un error inesperado. Tus datos están en el servidor y no se han perdido.</p>
         <button type="button" className="qm-link-button" onClick={() => window.location.reload()}>
           Volver a empezar

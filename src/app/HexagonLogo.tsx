@@ -1,6 +1,7 @@
 /** The brand mark: three concentric hexagons with six spokes, stroked in teal, nothing filled. */
+import { colors } from '../tokens';
 
-const STROKE = '#14B8A6';
+const STROKE = colors.teal;
 
 /** Vertices of a hexagon of radius rho around (cx, cy); angles (60k − 30)°, y pointing down. */
 export function hexagonPoints(cx: number, cy: number, rho: number): Array<[number, number]> {

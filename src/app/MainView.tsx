@@ -1,5 +1,7 @@
 import { defineCustomElement as defineButtonWithRipple } from '@ionic/core/components/ion-button.js';
 import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
+// The shell's rules come before the toolkit's, as the app-wide theme's do.
+import './shell.css';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -82,12 +84,11 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
               <span className="qm-topbar-subtitle">B2B Prospector App</span>
             </div>
             <span
-              className="qm-dot"
+              className={s.serverDisconnected ? 'qm-dot qm-disconnected' : 'qm-dot'}
               role="img"
               data-testid="connection-dot"
               aria-label={s.serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
               title={s.serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
-              style={{ background: s.serverDisconnected ? '#F44336' : '#4CAF50' }}
             />
             <IonButton
               className="qm-bell"

@@ -20,9 +20,8 @@ interface MaskIconProps {
   icon: string;
   /** Width and height in pixels; without it the class's rules size the icon (in rem, with the text). */
   size?: number;
+  /** Also gives the icon's colour: it is drawn in the text colour. */
   className?: string;
-  /** The icon's colour; the text colour when absent. */
-  color?: string;
   /** The icon's spoken name; without one the icon is hidden from assistive technology. */
   label?: string;
 }
@@ -32,13 +31,13 @@ interface MaskIconProps {
  * element: no Ionic runtime (the first screen stays small) and no shadow root or SVG fetch per icon
  * (long lists draw many).
  */
-export function MaskIcon({ icon, size, className, color, label }: MaskIconProps) {
+export function MaskIcon({ icon, size, className, label }: MaskIconProps) {
   const url = maskUrl(icon);
   return (
     <span
       {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       className={`qm-mask-icon ${className ?? ''}`}
-      style={{ width: size, height: size, color, WebkitMaskImage: url, maskImage: url }}
+      style={{ width: size, height: size, WebkitMaskImage: url, maskImage: url }}
     />
   );
 }

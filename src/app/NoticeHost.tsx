@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { MaskIcon } from './MaskIcon';
 import { noticeChannel } from './platform';
+import { toneStyle } from '../tokens';
 
 /**
  * Draws the platform layer's bottom notice above everything (sheets and dialogs included) and
@@ -20,10 +21,10 @@ export function NoticeHost() {
     <div className="qm-notice-region" role="status" aria-live="polite">
       {notice !== null && (
         <div
-          className="qm-notice"
+          className={notice.color === undefined ? 'qm-notice' : 'qm-notice qm-toned'}
           key={notice.id}
           data-notice=""
-          style={notice.color === undefined ? undefined : { background: notice.color, color: '#ffffff' }}
+          style={notice.color === undefined ? undefined : toneStyle(notice.color)}
         >
           {notice.icon !== undefined && <MaskIcon icon={notice.icon} size={20} />}
           <span className="qm-notice-text">{notice.text}</span>

@@ -16,7 +16,15 @@ interface NotificationsSheetProps {
 export function NotificationsSheet({ isOpen, notifications, onMarkAllRead, onClose }: NotificationsSheetProps) {
   const anyUnread = notifications.some((n) => isUnread(n.leido));
   return (
-    <AppModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} {...scrollingSheet} aria-label="Notificaciones">
+    <AppModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="qm-notifications-sheet"
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 0.95]}
+      {...scrollingSheet}
+      aria-label="Notificaciones"
+    >
       <IonContent className="qm-sheet-content">
         <div className="qm-notif-header">
           <IonIcon icon={bellIcon} aria-hidden="true" />

@@ -2,6 +2,8 @@ import { locate, rocketOutline, sparklesOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HexagonLogo } from './HexagonLogo';
 import { MaskIcon } from './MaskIcon';
+import { colors, toneStyle } from '../tokens';
+import './onboarding.css';
 
 interface Slide {
   title: string;
@@ -15,19 +17,19 @@ const onboardingSlides: Slide[] = [
     title: 'Auditoría Digital de Quellmar',
     text: 'Encuentra y analiza negocios locales en tiempo real para ofrecerles servicios de marketing y desarrollo web.',
     icon: locate,
-    colour: '#0EA5E9',
+    colour: colors.primary,
   },
   {
     title: '1. Busca y Filtra Leads',
     text: 'Selecciona categorías y barrios de Quellmar. El robot de Google Maps buscará locales que carezcan de web o tengan deficiencias de contacto.',
     icon: rocketOutline,
-    colour: '#F59E0B',
+    colour: colors.warning,
   },
   {
     title: '2. Genera Ventas con IA',
     text: 'Redacta correos persuasivos personalizados con la IA de Gemini analizando las fallas del negocio, y sincronízalas con tu Odoo CRM.',
     icon: sparklesOutline,
-    colour: '#10B981',
+    colour: colors.emerald,
   },
 ];
 
@@ -99,7 +101,7 @@ export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
       <div className="qm-pager" ref={pager} onScroll={onScroll} data-testid="onboarding-pager">
         {onboardingSlides.map((slide, index) => (
           <section key={slide.title} className="qm-slide" aria-label={`Página ${index + 1} de ${PAGE_COUNT}`} aria-hidden={index !== currentPage}>
-            <div className="qm-slide-icon" style={{ color: slide.colour, background: `${slide.colour}22` }}>
+            <div className="qm-slide-icon" style={toneStyle(slide.colour)}>
               <MaskIcon icon={slide.icon} size={72} />
             </div>
             <h1>{slide.title}</h1>

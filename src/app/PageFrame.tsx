@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { useClosePage } from './pageStack';
 
 interface PageFrameProps {
+  /** The page's root class, under which its style sheet's rules are scoped. */
+  className?: string;
   title: ReactNode;
   /** Buttons at the right of the title bar. */
   actions?: ReactNode;
@@ -15,10 +17,10 @@ interface PageFrameProps {
 }
 
 /** The frame of every pushed page: a title bar with a back arrow, then the scrolling content. */
-export function PageFrame({ title, actions, subheader, children, contentClassName }: PageFrameProps) {
+export function PageFrame({ className, title, actions, subheader, children, contentClassName }: PageFrameProps) {
   const close = useClosePage();
   return (
-    <>
+    <div className={className === undefined ? 'qm-page' : `qm-page ${className}`}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -36,6 +38,6 @@ export function PageFrame({ title, actions, subheader, children, contentClassNam
         {subheader}
       </IonHeader>
       <IonContent className={contentClassName}>{children}</IonContent>
-    </>
+    </div>
   );
 }

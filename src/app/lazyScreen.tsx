@@ -12,7 +12,7 @@ import { WifiOffIcon } from './WifiOffIcon';
 export function CodeLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="qm-center" role="alert">
-      <WifiOffIcon size={48} color="var(--qm-grey)" />
+      <WifiOffIcon size={48} className="qm-grey" />
       <span className="qm-grey">No se pudo cargar esta pantalla. Comprueba la conexión.</span>
       <button type="button" className="qm-btn qm-btn-primary" onClick={onRetry}>
         Reintentar

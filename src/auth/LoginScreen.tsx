@@ -50,16 +50,17 @@ function OutlinedField({ label, icon, type, value, onChange, autoComplete, autoF
 
 interface DialogFrameProps {
   title: ReactNode;
-  titleColor?: string;
+  /** `qm-login-success` or `qm-login-failure` for the result dialog, which colours its title and text. */
+  className?: string;
   children?: ReactNode;
   actions: ReactNode;
 }
 
-function DialogFrame({ title, titleColor, children, actions }: DialogFrameProps) {
+function DialogFrame({ title, className, children, actions }: DialogFrameProps) {
   const titleId = useId();
   return (
-    <section aria-labelledby={titleId}>
-      <h2 id={titleId} className="qm-login-dialog-title" style={titleColor ? { color: titleColor } : undefined}>
+    <section aria-labelledby={titleId} className={className}>
+      <h2 id={titleId} className="qm-login-dialog-title">
         {title}
       </h2>
       {children}
@@ -194,16 +195,14 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
         {result !== null && (
           <DialogFrame
             title={result.title}
-            titleColor={result.kind === 'success' ? '#FFFFFF' : '#EF4444'}
+            className={result.kind === 'success' ? 'qm-login-success' : 'qm-login-failure'}
             actions={
               <button type="button" className={result.kind === 'success' ? 'qm-btn-text' : 'qm-btn-text qm-muted'} onClick={screen.closeResult}>
                 {result.button}
               </button>
             }
           >
-            <p className="qm-dialog-text" style={result.kind === 'success' ? { color: 'rgba(255,255,255,0.7)' } : undefined}>
-              {result.message}
-            </p>
+            <p className="qm-dialog-text">{result.message}</p>
           </DialogFrame>
         )}
       </NativeDialog>

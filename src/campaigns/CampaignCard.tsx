@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, pause, play } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, cardAction, templateName, type CampaignRecord } from './campaignRecord';
 import type { MouseEvent } from 'react';
+import { colors, toneStyle } from '../tokens';
 import { ProgressBar } from './ProgressBar';
 import { StateBadge } from './StateBadge';
 
@@ -11,7 +12,7 @@ function _actionBtn({ label, icon, color, onClick }: { label: string; icon: stri
     <button
       type="button"
       className="qm-camp-pill"
-      style={{ color, borderColor: color, background: `${color}1F` }}
+      style={toneStyle(color)}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
         onClick();
@@ -37,9 +38,9 @@ export function CampaignCard({ campaign, onAction, onDetails }: CampaignCardProp
   const action = cardAction(campaign);
   const name = campaignName(campaign);
   return (
-    <article className="qm-card qm-camp-card" style={{ borderColor: color }} aria-label={`Campaña ${name}`} onClick={onDetails}>
+    <article className="qm-card qm-camp-card" style={toneStyle(color)} aria-label={`Campaña ${name}`} onClick={onDetails}>
       <div className="qm-camp-card-head">
-        <IonIcon icon={_estadoIcon(estado)} style={{ color }} aria-hidden="true" />
+        <IonIcon icon={_estadoIcon(estado)} aria-hidden="true" />
         <span className="qm-camp-card-name">{name}</span>
         <StateBadge estado={estado} color={color} />
       </div>
@@ -50,9 +51,9 @@ export function CampaignCard({ campaign, onAction, onDetails }: CampaignCardProp
         <span className="qm-camp-teal">{`${figures.opened} abiertos`}</span>
       </div>
       <div className="qm-camp-card-actions">
-        {action === 'start' && <_actionBtn label="Iniciar" icon={play} color="#0EA5E9" onClick={() => onAction('start')} />}
-        {action === 'stop' && <_actionBtn label="Pausar" icon={pause} color="#FF9800" onClick={() => onAction('stop')} />}
-        <_actionBtn label="Detalles" icon={informationCircleOutline} color="#9E9E9E" onClick={onDetails} />
+        {action === 'start' && <_actionBtn label="Iniciar" icon={play} color={colors.primary} onClick={() => onAction('start')} />}
+        {action === 'stop' && <_actionBtn label="Pausar" icon={pause} color={colors.orange} onClick={() => onAction('stop')} />}
+        <_actionBtn label="Detalles" icon={informationCircleOutline} color={colors.greyNeutral} onClick={onDetails} />
       </div>
     </article>
   );

@@ -5,6 +5,7 @@ import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignNam
 import { ProgressBar } from './ProgressBar';
 import { StateBadge } from './StateBadge';
 import { scrollingSheet } from '../app/scrollingSheet';
+import { toneStyle } from '../tokens';
 
 /** One line of the details sheet: the icon in sky blue, the label in grey, the value right-aligned in white. */
 function _statRow({ label, value, icon }: { label: string; value: string; icon: string }) {
@@ -29,7 +30,15 @@ interface CampaignDetailsSheetProps {
 /** The details sheet: 60 % of the screen, draggable higher, on the copy it was opened with. */
 export function CampaignDetailsSheet({ isOpen, campaign, onAction, onQueue, onDelete, onClose }: CampaignDetailsSheetProps) {
   return (
-    <AppModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} {...scrollingSheet} onDidDismiss={onClose} aria-label="Detalles de la campaña">
+    <AppModal
+      isOpen={isOpen}
+      className="qm-camp-details-sheet"
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 0.95]}
+      {...scrollingSheet}
+      onDidDismiss={onClose}
+      aria-label="Detalles de la campaña"
+    >
       {campaign !== null && <DetailsBody campaign={campaign} onAction={onAction} onQueue={onQueue} onDelete={onDelete} />}
     </AppModal>
   );
@@ -42,9 +51,9 @@ function DetailsBody({ campaign, onAction, onQueue, onDelete }: Omit<CampaignDet
   const action = detailsAction(campaign);
   return (
     <IonContent className="qm-sheet-content">
-      <div className="qm-camp-details">
+      <div className="qm-camp-details" style={toneStyle(color)}>
         <div className="qm-camp-details-head">
-          <IonIcon icon={_estadoIcon(estado)} style={{ color }} aria-hidden="true" />
+          <IonIcon icon={_estadoIcon(estado)} aria-hidden="true" />
           <h2>{campaignName(campaign)}</h2>
         </div>
         <StateBadge estado={estado} color={color} />

@@ -11,6 +11,7 @@ import { CampaignDetailsSheet } from './CampaignDetailsSheet';
 import { CampaignQueueDialog } from './CampaignQueueDialog';
 import { campaignCounters, campaignId, campaignName } from './campaignRecord';
 import { _CampaignsScreenState } from './campaignsState';
+import { colors, toneStyle } from '../tokens';
 import { loadStateView, type LoadErrorLook } from '../ui/LoadStates';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import './campaigns.css';
@@ -18,11 +19,9 @@ import './campaigns.css';
 /** A counter tile: the icon and the value in `color`, the label in small grey letters. */
 function _miniStat({ label, value, icon, color }: { label: string; value: number; icon: string; color: string }) {
   return (
-    <div className="qm-camp-ministat" data-testid={`counter-${label}`}>
-      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
-      <span className="qm-camp-ministat-value" style={{ color }}>
-        {value}
-      </span>
+    <div className="qm-camp-ministat" style={toneStyle(color)} data-testid={`counter-${label}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="qm-camp-ministat-value">{value}</span>
       <span className="qm-camp-ministat-label">{label}</span>
     </div>
   );
@@ -60,9 +59,9 @@ export default function CampaignsScreen(props: CampaignsProps) {
           </IonButton>
         </header>
         <div className="qm-camp-counters">
-          <_miniStat label="Total" value={counters.total} icon={sendOutline} color="#0EA5E9" />
-          <_miniStat label="Activas" value={counters.activas} icon={playCircleOutline} color="#4CAF50" />
-          <_miniStat label="Completadas" value={counters.completadas} icon={checkmarkDoneCircleOutline} color="#14B8A6" />
+          <_miniStat label="Total" value={counters.total} icon={sendOutline} color={colors.primary} />
+          <_miniStat label="Activas" value={counters.activas} icon={playCircleOutline} color={colors.success} />
+          <_miniStat label="Completadas" value={counters.completadas} icon={checkmarkDoneCircleOutline} color={colors.teal} />
         </div>
         {s.campaigns.length === 0 ? (
           <div className="qm-center qm-camp-empty">
@@ -88,7 +87,7 @@ export default function CampaignsScreen(props: CampaignsProps) {
   }
 
   return (
-    <IonContent className="qm-camp-content">
+    <IonContent className="qm-campaigns">
       <PullToRefresh onRefresh={() => void screen._loadData()} />
       {body}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -33,7 +33,7 @@ interface CreateCampaignSheetProps {
 /** `_mostrarCrearCampana`: a sheet that grows with its content; its values live only while it is open. */
 export function CreateCampaignSheet({ isOpen, onClose, ...formProps }: CreateCampaignSheetProps) {
   return (
-    <AppModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} className="qm-auto-sheet" onDidDismiss={onClose} aria-label="Nueva Campaña">
+    <AppModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} className="qm-auto-sheet qm-camp-create-sheet" onDidDismiss={onClose} aria-label="Nueva Campaña">
       <CreateCampaignForm {...formProps} />
     </AppModal>
   );

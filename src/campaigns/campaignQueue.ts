@@ -4,15 +4,16 @@
  */
 import { integerOf, recordsBody, textOf, type Json, type JsonObject } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
+import { colors } from '../tokens';
 
 export type QueueEntry = JsonObject;
 
 export const MAX_ATTEMPTS = 3;
 
 const queueColors: Record<string, string> = {
-  pendiente: '#0EA5E9',
-  enviado: '#4CAF50',
-  error: '#F44336',
+  pendiente: colors.primary,
+  enviado: colors.success,
+  error: colors.red,
 };
 
 export interface QueueEntryView {
@@ -34,7 +35,7 @@ export function queueEntryView(entry: QueueEntry): QueueEntryView {
     estado,
     intentos: textOf(entry.intentos) ?? '0',
     errorMsg: textOf(entry.error_msg) ?? '',
-    color: Object.hasOwn(queueColors, estado) ? queueColors[estado] : '#9E9E9E',
+    color: Object.hasOwn(queueColors, estado) ? queueColors[estado] : colors.greyNeutral,
   };
 }
 

@@ -4,17 +4,18 @@
  */
 import { checkmarkCircle, createOutline, pauseCircle, playCircle } from 'ionicons/icons';
 import { integerOf, numberOf, textOf, type JsonObject } from '../app/json';
+import { colors } from '../tokens';
 
 export type CampaignRecord = JsonObject;
 export type CampaignAction = 'start' | 'stop' | 'delete';
 
-const GREY = '#9E9E9E';
+const GREY = colors.greyNeutral;
 
 const states: Record<string, { color: string; icon: string }> = {
   borrador: { color: GREY, icon: createOutline },
-  ejecutando: { color: '#0EA5E9', icon: playCircle },
-  pausada: { color: '#FF9800', icon: pauseCircle },
-  completada: { color: '#4CAF50', icon: checkmarkCircle },
+  ejecutando: { color: colors.primary, icon: playCircle },
+  pausada: { color: colors.orange, icon: pauseCircle },
+  completada: { color: colors.success, icon: checkmarkCircle },
 };
 
 /** "estado" as text; "borrador" when absent or null. */

@@ -26,6 +26,7 @@ import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentO
 import { LoadErrorView, LoadingView } from '../ui/LoadStates';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import '../settings/tapCard.css';
+import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
 interface StatCardSpec {
@@ -40,18 +41,16 @@ interface StatCardSpec {
 
 function _buildStatCard({ title, value, subtitle, icon, color, share }: StatCardSpec) {
   return (
-    <div className="qm-card qm-stat-card" key={title}>
+    <div className="qm-card qm-stat-card" style={toneStyle(color)} key={title}>
       <div className="qm-stat-head">
         <span className="qm-stat-title">{title}</span>
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <IonIcon icon={icon} aria-hidden="true" />
       </div>
       <div className="qm-stat-value">{value}</div>
-      <div className="qm-stat-subtitle" style={{ color }}>
-        {subtitle}
-      </div>
+      <div className="qm-stat-subtitle">{subtitle}</div>
       {share !== undefined && (
         <div className="qm-share-bar" aria-hidden="true">
-          <span style={{ width: `${(share * 100).toFixed(1)}%`, background: color }} />
+          <span style={{ width: `${(share * 100).toFixed(1)}%` }} />
         </div>
       )}
     </div>
@@ -60,10 +59,8 @@ function _buildStatCard({ title, value, subtitle, icon, color, share }: StatCard
 
 function _buildMiniEmailStat(label: string, value: string, color: string) {
   return (
-    <div className="qm-mini-stat" key={label}>
-      <span className="qm-mini-value" style={{ color }}>
-        {value}
-      </span>
+    <div className="qm-mini-stat" style={toneStyle(color)} key={label}>
+      <span className="qm-mini-value">{value}</span>
       <span className="qm-mini-label">{label}</span>
     </div>
   );
@@ -80,24 +77,24 @@ function statCards({ stats, smtpStats }: DashboardFields): StatCardSpec[] {
     share: shareOf(countOf(stats, key), total),
   });
   return [
-    { title: 'Total leads', value: figureText(stats, 'total_prospectos', '0'), subtitle: 'Recopilados', icon: folder, color: '#FFFFFF' },
-    share('con_web', 'Con página web', globeOutline, '#34D399'),
-    share('sin_web', 'Sin página web', unlink, '#F87171'),
-    share('con_telefono', 'Con teléfono', call, '#60A5FA'),
-    share('con_email', 'Con Email', at, '#FBBF24'),
+    { title: 'Total leads', value: figureText(stats, 'total_prospectos', '0'), subtitle: 'Recopilados', icon: folder, color: colors.white },
+    share('con_web', 'Con página web', globeOutline, colors.emeraldLight),
+    share('sin_web', 'Sin página web', unlink, colors.redSoft),
+    share('con_telefono', 'Con teléfono', call, colors.blueLight),
+    share('con_email', 'Con Email', at, colors.warningLight),
     {
       title: 'Odoo CRM',
       value: figureText(stats, 'exportados_odoo', '0'),
       subtitle: `${figureText(stats, 'pendientes_odoo', '0')} pendientes`,
       icon: cloudDone,
-      color: '#A78BFA',
+      color: colors.odoo,
     },
     {
       title: 'Entrega SMTP',
       value: `${figureText(smtpStats, 'tasa_entrega', '100.0')}%`,
       subtitle: `${figureText(smtpStats, 'enviados', '0')} enviados`,
       icon: lockClosed,
-      color: '#38BDF8',
+      color: colors.sky,
     },
   ];
 }
@@ -146,9 +143,9 @@ function Figures({ s, screen, userEmail, onLogout }: { s: DashboardFields; scree
       <h3 className="qm-section-heading">📧 Conversión de Email Marketing</h3>
       <div className="qm-card">
         <div className="qm-mini-row">
-          {_buildMiniEmailStat('Enviados', figureText(s.emailStats, 'total_enviados', '0'), '#60A5FA')}
-          {_buildMiniEmailStat('Abiertos', figureText(s.emailStats, 'total_abiertos', '0'), '#34D399')}
-          {_buildMiniEmailStat('Ratio', `${oneDecimal(s.emailStats.values.tasa_apertura, '0.0')}%`, '#A78BFA')}
+          {_buildMiniEmailStat('Enviados', figureText(s.emailStats, 'total_enviados', '0'), colors.blueLight)}
+          {_buildMiniEmailStat('Abiertos', figureText(s.emailStats, 'total_abiertos', '0'), colors.emeraldLight)}
+          {_buildMiniEmailStat('Ratio', `${oneDecimal(s.emailStats.values.tasa_apertura, '0.0')}%`, colors.odoo)}
         </div>
         <hr className="qm-divider" />
         <div className="qm-open-time">

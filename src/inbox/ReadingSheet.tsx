@@ -27,6 +27,7 @@ export function ReadingSheet(props: ReadingSheetProps) {
   return (
     <AppModal
       isOpen={isOpen}
+      className="qm-inbox-reading-sheet"
       initialBreakpoint={0.85}
       breakpoints={[0, 0.85, 0.95]}
       {...scrollingSheet}

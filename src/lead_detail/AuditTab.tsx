@@ -4,13 +4,14 @@ import { textOf } from '../app/json';
 import { auditScore, countOf, isYes, pageChecks, responseTimeText, scoreBand, scoreColors, technologies, type AuditReport } from './auditReport';
 import type { TabProps } from './GeneralTab';
 import { isMissing } from './leadAnalysis';
+import { toneStyle } from '../tokens';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
 
 function CheckLine({ ok, yes, no }: { ok: boolean; yes: string; no: string }) {
   return (
-    <div className="ld-check-line">
-      <IonIcon icon={ok ? checkmarkCircle : closeCircle} style={{ color: ok ? '#4CAF50' : '#F44336' }} aria-hidden="true" />
+    <div className={ok ? 'ld-check-line ok' : 'ld-check-line bad'}>
+      <IonIcon icon={ok ? checkmarkCircle : closeCircle} aria-hidden="true" />
       <span>{ok ? yes : no}</span>
     </div>
   );
@@ -22,7 +23,7 @@ function ReportView({ report }: { report: AuditReport }) {
   return (
     <div className="ld-report">
       <div className="ld-score-row">
-        <div className="ld-score-circle" style={{ borderColor: scoreColors[scoreBand(score)] }} data-testid="audit-score" data-band={scoreBand(score)}>
+        <div className="ld-score-circle" style={toneStyle(scoreColors[scoreBand(score)])} data-testid="audit-score" data-band={scoreBand(score)}>
           {score}
         </div>
         <div className="ld-score-lines">

@@ -22,6 +22,7 @@ import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState
 import { isMissing } from './leadAnalysis';
 import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
 import { historyTime } from './leadHistory';
+import { toneStyle } from '../tokens';
 import { Badge } from '../ui/Badge';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
@@ -49,10 +50,10 @@ function EmailStatusRow({ s }: { s: LeadDetailFields }) {
   const kind = emailStatusKind(s.currentLead);
   const look = emailStatusLook[kind];
   return (
-    <div className="ld-line ld-email-status" data-testid="email-status">
-      <IonIcon icon={emailStatusIcons[kind]} style={{ color: look.color }} aria-hidden="true" />
+    <div className="ld-line ld-email-status" style={toneStyle(look.color)} data-testid="email-status">
+      <IonIcon icon={emailStatusIcons[kind]} aria-hidden="true" />
       <span>Correo: </span>
-      <strong style={{ color: look.color }}>{look.text}</strong>
+      <strong>{look.text}</strong>
     </div>
   );
 }

@@ -34,7 +34,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
 
   if (s.isLoadingLead || s.loadError !== '') {
     return (
-      <PageFrame title="Ficha del Prospecto">
+      <PageFrame className="ld-page" title="Ficha del Prospecto">
         {s.isLoadingLead ? <PageLoading /> : <LoadErrorView text={s.loadError} className="ld-load-error" />}
       </PageFrame>
     );
@@ -43,6 +43,7 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
   const odooId = odooIdText(s.currentLead);
   return (
     <PageFrame
+      className="ld-page"
       title={leadName(s.currentLead, 'Ficha')}
       actions={
         <>

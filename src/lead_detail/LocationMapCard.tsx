@@ -3,10 +3,11 @@ import { mapOutline } from 'ionicons/icons';
 import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
 import { pinIcon } from '../leads/pinImage';
+import { colors } from '../tokens';
 import { SectionCard } from '../ui/SectionCard';
 
 /** A red location pin of size 35 in a 40 by 40 box, its tip on the point (the leads map's pin image). */
-const leadPin = pinIcon('#F44336', { boxPx: 40, pinPx: 35 }, 'tip', 'ld-pin');
+const leadPin = pinIcon(colors.red, { boxPx: 40, pinPx: 35 }, 'tip', 'ld-pin');
 
 interface LocationMapCardProps {
   position: [number, number];

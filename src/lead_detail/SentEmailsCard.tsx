@@ -36,6 +36,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
   return (
     <AppModal
       isOpen={record !== null}
+      className="ld-sent-sheet"
       onDidDismiss={screen.closeSentEmailDetail}
       initialBreakpoint={0.75}
       {...scrollingSheet}

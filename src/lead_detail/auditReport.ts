@@ -1,5 +1,6 @@
 /** Reading a web audit report for the "Auditoría" tab, and the two reports of a demo lead. */
 import { textOf, type Json, type JsonObject } from '../app/json';
+import { colors } from '../tokens';
 
 export type AuditReport = JsonObject;
 
@@ -14,7 +15,7 @@ export function auditScore(report: AuditReport): number {
 
 export type ScoreBand = 'good' | 'fair' | 'poor';
 
-export const scoreColors: Record<ScoreBand, string> = { good: '#4CAF50', fair: '#FF9800', poor: '#F44336' };
+export const scoreColors: Record<ScoreBand, string> = { good: colors.success, fair: colors.orange, poor: colors.red };
 
 export function scoreBand(score: number): ScoreBand {
   if (score >= 80) return 'good';

@@ -4,6 +4,7 @@ import { detailOr, expectRecords, objectBody, parseJson, textOf } from '../app/j
 import { defaultSubject } from './leadAnalysis';
 import { demoDelays, LeadPageArea } from './leadPageArea';
 import { demoSentEmail, isoUtc, type SentEmailRecord } from './sentEmails';
+import { colors } from '../tokens';
 
 /** Where a demo sent e-mail goes when the recipient field is empty. */
 const DEMO_CONTACT_EMAIL = 'contacto@negocio-demo.es';
@@ -93,7 +94,7 @@ export class EmailSendingState extends LeadPageArea {
     await this.delay(demoDelays.opened);
     if (this.state.currentLead.email_status !== 'enviado') return;
     this.patchLead({ email_status: 'leido' });
-    if (this.shown) this.platform.notify(`👁️ El cliente de "${textOf(this.state.currentLead.nombre) ?? ''}" ha abierto tu propuesta de correo!`, { color: '#10B981' });
+    if (this.shown) this.platform.notify(`👁️ El cliente de "${textOf(this.state.currentLead.nombre) ?? ''}" ha abierto tu propuesta de correo!`, { color: colors.emerald });
   }
 
   async _fetchSentEmails(): Promise<void> {

@@ -1,6 +1,7 @@
 /** How the "General" tab reads a lead: dashes for missing values, the status row, the web badge, links. */
 import { textOf } from '../app/json';
 import { isInOdoo, MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
+import { colors } from '../tokens';
 
 export function valueOrDash(lead: LeadRecord, key: string): string {
   const text = textOf(lead[key]);
@@ -17,11 +18,11 @@ export function contactPhone(lead: LeadRecord): string | undefined {
 export type EmailStatusKind = 'consent' | 'replied' | 'read' | 'sent' | 'none';
 
 export const emailStatusLook: Record<EmailStatusKind, { text: string; color: string }> = {
-  consent: { text: 'Aceptó RGPD ✅', color: '#10B981' },
-  replied: { text: 'Ha respondido ↩️', color: '#A855F7' },
-  read: { text: 'Leído 👁️', color: '#10B981' },
-  sent: { text: 'Enviado ✓', color: '#0EA5E9' },
-  none: { text: 'Sin enviar', color: '#94A3B8' },
+  consent: { text: 'Aceptó RGPD ✅', color: colors.emerald },
+  replied: { text: 'Ha respondido ↩️', color: colors.purple },
+  read: { text: 'Leído 👁️', color: colors.emerald },
+  sent: { text: 'Enviado ✓', color: colors.primary },
+  none: { text: 'Sin enviar', color: colors.grey },
 };
 
 export function emailStatusKind(lead: LeadRecord): EmailStatusKind {
@@ -41,9 +42,9 @@ export function emailStatusKind(lead: LeadRecord): EmailStatusKind {
 
 export function webBadge(lead: LeadRecord): { text: string; color: string } {
   const state = lead.estado_web;
-  if (state === 'activa') return { text: 'Activa', color: '#10B981' };
-  if (state === 'inactiva' || state === 'caida') return { text: 'Caída ⚠️', color: '#EF4444' };
-  return { text: 'Sin auditar', color: '#94A3B8' };
+  if (state === 'activa') return { text: 'Activa', color: colors.emerald };
+  if (state === 'inactiva' || state === 'caida') return { text: 'Caída ⚠️', color: colors.danger };
+  return { text: 'Sin auditar', color: colors.grey };
 }
 
 function firstText(lead: LeadRecord, keys: string[]): string | undefined {

@@ -5,6 +5,7 @@ import type { DevicePosition } from '../app/platform';
 import { clusterDiameter, clusterLabel, leadClusterIndex, placedLeads, type LeadClusterIndex, type PlacedLead } from './leadClusters';
 import { _getMarkerColor, leadName, type LeadRecord } from './leadRecord';
 import { pinIcon } from './pinImage';
+import { colors } from '../tokens';
 
 /** The map's pin: a 45 × 45 box centred on the point, holding a 38-pixel pin. */
 const MAP_PIN = { boxPx: 45, pinPx: 38 };
@@ -91,7 +92,6 @@ export function LeadMarkersLayer({ leads, onSelect }: { leads: LeadRecord[]; onS
 
 /** The operator's position: a dot above the pins inside its accuracy circle. */
 const OPERATOR_PANE = 'operator';
-const OPERATOR_BLUE = '#1A73E8';
 
 /**
  * Draws the operator's position; a position that arrives while this map is shown also centres
@@ -110,9 +110,9 @@ export function OperatorPositionLayer({ position }: { position: DevicePosition |
         radius: position.accuracy,
         interactive: false,
         className: 'qm-operator-accuracy',
-        color: OPERATOR_BLUE,
+        color: colors.locationBlue,
         weight: 1,
-        fillColor: OPERATOR_BLUE,
+        fillColor: colors.locationBlue,
         fillOpacity: 0.15,
       }),
       L.circleMarker(point, {
@@ -120,9 +120,9 @@ export function OperatorPositionLayer({ position }: { position: DevicePosition |
         radius: 8,
         interactive: false,
         className: 'qm-operator-dot',
-        color: '#ffffff',
+        color: colors.white,
         weight: 3,
-        fillColor: OPERATOR_BLUE,
+        fillColor: colors.locationBlue,
         fillOpacity: 1,
       }),
     ]).addTo(map);

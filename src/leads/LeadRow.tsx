@@ -9,17 +9,18 @@ function listRating(lead: LeadRecord): string {
   return rating !== undefined && rating > 0 ? String(rating) : '—';
 }
 
-const emailStatusIcons: Record<string, { icon: string; color: string; label: string }> = {
-  respondido: { icon: arrowUndo, color: '#A855F7', label: 'Email respondido' },
-  leido: { icon: eye, color: '#10B981', label: 'Email leído' },
-  enviado: { icon: checkmark, color: '#0EA5E9', label: 'Email enviado' },
+/** The e-mail state's icon; its class gives its colour. */
+const emailStatusIcons: Record<string, { icon: string; className: string; label: string }> = {
+  respondido: { icon: arrowUndo, className: 'qm-email-replied', label: 'Email respondido' },
+  leido: { icon: eye, className: 'qm-email-read', label: 'Email leído' },
+  enviado: { icon: checkmark, className: 'qm-email-sent', label: 'Email enviado' },
 };
 
 function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (!hasWebSite(lead)) {
     return (
       <>
-        <MaskIcon icon={closeCircle} color={'#F44336'} label="Sin web" />
+        <MaskIcon icon={closeCircle} className="qm-missing" label="Sin web" />
         <span>Web</span>
       </>
     );
@@ -27,14 +28,14 @@ function WebIndicator({ lead }: { lead: LeadRecord }) {
   if (isWebDownExact(lead)) {
     return (
       <>
-        <MaskIcon icon={warning} color={'#EF6C00'} label="Web caída" />
-        <span style={{ color: '#EF6C00' }}>Web Caída ⚠️</span>
+        <MaskIcon icon={warning} className="qm-web-down" label="Web caída" />
+        <span className="qm-web-down">Web Caída ⚠️</span>
       </>
     );
   }
   return (
     <>
-      <MaskIcon icon={checkmarkCircle} color={'#4CAF50'} label="Web activa" />
+      <MaskIcon icon={checkmarkCircle} className="qm-present" label="Web activa" />
       <span>Web</span>
     </>
   );
@@ -58,20 +59,20 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
           📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
         </span>
         <span className="qm-lead-line qm-lead-indicators">
-          <MaskIcon icon={star} color={'#F59E0B'} label="Valoración" />
+          <MaskIcon icon={star} className="qm-star" label="Valoración" />
           <b className="qm-lead-rating">{listRating(lead)}</b>
           <WebIndicator lead={lead} />
-          <MaskIcon icon={email ? checkmarkCircle : closeCircle} color={email ? '#4CAF50' : '#F44336'} label={email ? 'Con email' : 'Sin email'} />
+          <MaskIcon icon={email ? checkmarkCircle : closeCircle} className={email ? 'qm-present' : 'qm-missing'} label={email ? 'Con email' : 'Sin email'} />
           <span>Email</span>
           {emailStatus && (
-            <MaskIcon icon={emailStatus.icon} className="qm-email-status" color={emailStatus.color} label={emailStatus.label} />
+            <MaskIcon icon={emailStatus.icon} className={`qm-email-status ${emailStatus.className}`} label={emailStatus.label} />
           )}
         </span>
         <span className="qm-lead-line">
           <span className="qm-status-chip">Estado: {leadStatus(lead)}</span>
         </span>
       </span>
-      <MaskIcon icon={cloudDone} className="qm-lead-odoo" color={inOdoo ? '#A78BFA' : '#1E293B'} label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'} />
+      <MaskIcon icon={cloudDone} className={inOdoo ? 'qm-lead-odoo qm-in-odoo' : 'qm-lead-odoo'} label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'} />
     </span>
   );
 }

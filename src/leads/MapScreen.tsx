@@ -12,6 +12,7 @@ import { LeadsFilterBar } from './LeadsFilterBar';
 import { leadsLoadFailure } from './leadsLoadFailure';
 import { _MapScreenState } from './mapState';
 import { useFilteredLeads } from './useFilteredLeads';
+import { toneStyle } from '../tokens';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { loadStateView } from '../ui/LoadStates';
 import './leads.css';
@@ -21,7 +22,7 @@ function MapLegend() {
     <ul className="qm-legend" aria-label="Leyenda">
       {markerLegend.map((entry) => (
         <li key={entry.cls}>
-          <span className="qm-legend-dot" style={{ background: markerColors[entry.cls] }} aria-hidden="true" />
+          <span className="qm-legend-dot" style={toneStyle(markerColors[entry.cls])} aria-hidden="true" />
           {entry.label}
         </li>
       ))}
@@ -40,10 +41,10 @@ interface LeadCardProps {
 function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
   const web = hasWebSite(lead);
   return (
-    <section className="qm-map-card" style={{ borderColor: _getMarkerColor(lead) }} aria-label="Ficha del prospecto">
+    <section className="qm-map-card" style={toneStyle(_getMarkerColor(lead))} aria-label="Ficha del prospecto">
       <div className="qm-map-card-title">
         <h3>{leadName(lead)}</h3>
-        <button type="button" className="qm-icon-button" aria-label="Cerrar ficha" title="Cerrar ficha" onClick={onClose}>
+        <button type="button" className="qm-icon-button qm-map-card-close" aria-label="Cerrar ficha" title="Cerrar ficha" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -57,16 +58,16 @@ function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
         </p>
       )}
       <p className="qm-map-card-line qm-map-card-facts">
-        <IonIcon icon={star} style={{ color: '#F59E0B' }} aria-label="Valoración" />
+        <IonIcon icon={star} className="qm-star" aria-label="Valoración" />
         <b>{textOf(lead.rating) ?? '—'}</b>
         {web ? (
           <>
-            <IonIcon icon={globeOutline} style={{ color: '#4CAF50' }} aria-hidden="true" />
+            <IonIcon icon={globeOutline} className="qm-present" aria-hidden="true" />
             <span>Tiene Web</span>
           </>
         ) : (
           <>
-            <span className="qm-crossed" style={{ color: '#F44336' }} aria-hidden="true">
+            <span className="qm-crossed qm-missing" aria-hidden="true">
               <IonIcon icon={globeOutline} />
             </span>
             <span>Sin Web</span>

@@ -3,6 +3,7 @@
  * whatever kind a value has, so one odd record cannot break a row, a marker or a page.
  */
 import { decimalOf, integerOf, textOf, type Json, type JsonObject } from '../app/json';
+import { colors } from '../tokens';
 
 export type LeadRecord = JsonObject;
 
@@ -90,11 +91,11 @@ export function ratingFromText(lead: LeadRecord): number | undefined {
 export type MarkerClass = 'odoo' | 'caida' | 'sinWeb' | 'deficiencias' | 'activo';
 
 export const markerColors: Record<MarkerClass, string> = {
-  odoo: '#A78BFA',
-  caida: '#F44336',
-  sinWeb: '#FF9800',
-  deficiencias: '#2196F3',
-  activo: '#4CAF50',
+  odoo: colors.odoo,
+  caida: colors.red,
+  sinWeb: colors.orange,
+  deficiencias: colors.blue,
+  activo: colors.success,
 };
 
 /** Legend entries in the order the map shows them. */

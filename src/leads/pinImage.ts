@@ -4,6 +4,7 @@
  * filter, which WebKit repaints marker by marker and stalls on with a few hundred pins.
  */
 import L from 'leaflet';
+import { colors } from '../tokens';
 
 /** The pin in a 24-unit square: a drop with a round hole, its tip at (12, 22). */
 const PIN_PATH =
@@ -24,10 +25,10 @@ function pinSvg(color: string, { boxPx, pinPx }: PinSize): string {
   const origin = -(box - PIN_UNITS) / 2;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${boxPx}" height="${boxPx}" viewBox="${origin} ${origin} ${box} ${box}">` +
-    '<defs><radialGradient id="s"><stop offset="0" stop-color="#000" stop-opacity=".5"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient></defs>' +
+    `<defs><radialGradient id="s"><stop offset="0" stop-color="${colors.black}" stop-opacity=".5"/><stop offset="1" stop-color="${colors.black}" stop-opacity="0"/></radialGradient></defs>` +
     `<ellipse cx="12" cy="${TIP_Y}" rx="4.5" ry="1.6" fill="url(#s)"/>` +
-    `<path d="${PIN_PATH}" transform="translate(0 .9)" fill="#000" fill-opacity=".35" stroke="#000" stroke-opacity=".15" stroke-width="1.2"/>` +
-    `<path d="${PIN_PATH}" fill="${color}" stroke="#0b0c10" stroke-width=".8"/>` +
+    `<path d="${PIN_PATH}" transform="translate(0 .9)" fill="${colors.black}" fill-opacity=".35" stroke="${colors.black}" stroke-opacity=".15" stroke-width="1.2"/>` +
+    `<path d="${PIN_PATH}" fill="${color}" stroke="${colors.background}" stroke-width=".8"/>` +
     '</svg>'
   );
 }

@@ -18,6 +18,7 @@ import { ExportsCard } from './ExportsCard';
 import { SignatureCard } from './SignatureCard';
 import { SmtpCard } from './SmtpCard';
 import { TemplateDialogView, TemplateList, TemplatesHeading } from './TemplatesSection';
+import { colors } from '../tokens';
 import './dossier.css';
 
 export type { DossierProps } from './dossierCard';
@@ -42,7 +43,7 @@ export default function DossierScreen({ apiBaseUrl, demoMode }: DossierProps) {
   );
 
   return (
-    <PageFrame title={TITLE} subheader={secondBar}>
+    <PageFrame className="qm-dossier-page" title={TITLE} subheader={secondBar}>
       {s.isLoading ? (
         <PageLoading />
       ) : (
@@ -93,7 +94,7 @@ export default function DossierScreen({ apiBaseUrl, demoMode }: DossierProps) {
       <AppDialog
         isOpen={s.failureDialog !== null}
         title={s.failureDialog?.title ?? ''}
-        titleColor="#F44336"
+        titleColor={colors.red}
         onDismiss={screen.closeFailureDialog}
         buttons={[{ text: 'Cerrar', onClick: screen.closeFailureDialog }]}
       >

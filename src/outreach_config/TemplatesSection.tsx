@@ -55,6 +55,7 @@ export function TemplateDialogView({ screen, s }: SectionProps) {
   return (
     <AppDialog
       isOpen={dialog !== null}
+      className="qm-dossier-template-dialog"
       title={dialog?.template ? 'Editar Plantilla' : 'Crear Plantilla'}
       onDismiss={screen.closeTemplateDialog}
       buttons={[

@@ -40,7 +40,6 @@ export function ScheduleCard({ screen, s }: ScheduleCardProps) {
         Activar Robot Automático
       </IonToggle>
       <IonInput
-        className="qm-scraper-input"
         label="Correo para recibir notificaciones:"
         labelPlacement="stacked"
         fill="outline"
@@ -83,6 +82,7 @@ export function ScheduleCard({ screen, s }: ScheduleCardProps) {
 
       <AppDialog
         isOpen={picking !== null}
+        className="qm-scraper-time-dialog"
         title="Hora de Ejecución"
         onDismiss={closePicker}
         buttons={[

@@ -29,7 +29,7 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
   const finished = !s.isRunning && s.exitCode !== null;
 
   return (
-    <PageFrame title="Scraper de Google Maps">
+    <PageFrame className="qm-scraper-page" title="Scraper de Google Maps">
       <div className="qm-scraper">
         <h2 className="qm-scraper-heading">🔍 Parámetros de Extracción</h2>
 
@@ -43,7 +43,6 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
           <p className="qm-scraper-label">Categorías Comerciales (Selección Múltiple):</p>
           <ChipGroup label="Categorías" chips={categoryChips} selected={s.selectedCategories} onToggle={screen._onCategorySelected} />
           <IonInput
-            className="qm-scraper-input"
             label="Palabras clave alternativas (Separadas por comas)"
             labelPlacement="stacked"
             fill="outline"
@@ -53,7 +52,6 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
           />
           <div className="qm-scraper-row">
             <IonInput
-              className="qm-scraper-input qm-scraper-limit"
               label="Límite leads nuevos"
               labelPlacement="stacked"
               fill="outline"

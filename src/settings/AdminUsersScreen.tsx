@@ -68,6 +68,7 @@ export default function AdminUsersScreen({ apiBaseUrl }: AdminUsersProps) {
   const question = s.confirmation;
   return (
     <PageFrame
+      className="qm-admin-page"
       title={<span className="qm-admin-title">👑 Control de Usuarios (Admin)</span>}
       actions={
         <IonButton aria-label="Actualizar usuarios" title="Actualizar usuarios" onClick={() => void screen._fetchUsers()}>

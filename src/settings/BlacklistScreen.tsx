@@ -19,7 +19,7 @@ export default function BlacklistScreen({ apiBaseUrl }: BlacklistProps) {
     void screen._fetchBlacklist();
   }, [screen]);
   return (
-    <PageFrame title="🚫 Lista Negra (RGPD)">
+    <PageFrame className="qm-blacklist-page" title="🚫 Lista Negra (RGPD)">
       <form
         className="qm-blacklist-entry"
         onSubmit={(e) => {

@@ -21,9 +21,7 @@ import { _SettingsScreenState, showsSuperAdminGroup } from './settingsState';
 import './tapCard.css';
 import './settings.css';
 import { inputText } from '../app/inputText';
-
-const AMBER = '#F59E0B';
-const PRIMARY = '#0EA5E9';
+import { colors, toneStyle } from '../tokens';
 
 interface MenuOption {
   icon: string;
@@ -34,10 +32,10 @@ interface MenuOption {
 }
 
 /** One menu entry: a card with a round icon badge, title, subtitle and a chevron; a tap anywhere runs it. */
-function _buildMenuOption({ icon, title, subtitle, onTap, iconColor = PRIMARY }: MenuOption) {
+function _buildMenuOption({ icon, title, subtitle, onTap, iconColor = colors.primary }: MenuOption) {
   return (
     <button type="button" className="qm-card qm-tap-card" key={title} onClick={onTap}>
-      <span className="qm-round-icon" style={{ color: iconColor, background: `${iconColor}14` }} aria-hidden="true">
+      <span className="qm-round-icon qm-menu-icon" style={toneStyle(iconColor)} aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <span className="qm-tap-card-text">
@@ -92,7 +90,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
 
         {showsSuperAdminGroup(email, deps.config.superAdminEmail) && (
           <>
-            <h3 className="qm-group-label" style={{ color: AMBER }}>
+            <h3 className="qm-group-label qm-super-admin">
               Superadministrador
             </h3>
             {_buildMenuOption({
@@ -100,7 +98,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
               title: '👑 Panel de Control de Usuarios',
               subtitle: 'Gestión centralizada de cuentas registradas y dar de baja.',
               onTap: () => void openAdminUsers(stack, apiBaseUrl),
-              iconColor: AMBER,
+              iconColor: colors.warning,
             })}
           </>
         )}
@@ -117,7 +115,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
           title: 'Tema Visual (Modo Oscuro / Claro)',
           subtitle: 'Personaliza la apariencia de la interfaz.',
           onTap: screen._showThemeNotice,
-          iconColor: AMBER,
+          iconColor: colors.warning,
         })}
         {_buildMenuOption({
           icon: keyOutline,
@@ -130,7 +128,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
           title: 'Cerrar Sesión',
           subtitle: 'Desconecta tu cuenta comercial del dispositivo.',
           onTap: onLogout,
-          iconColor: '#EF4444',
+          iconColor: colors.danger,
         })}
       </div>
 
@@ -165,6 +163,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
 
       <AppDialog
         isOpen={telegram !== null}
+        className="qm-telegram-dialog"
         onDismiss={screen.cancelTelegram}
         title={
           <>
@@ -200,7 +199,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
         isOpen={s.resultDialog !== null}
         onDismiss={screen.closeResult}
         title={s.resultDialog?.title ?? ''}
-        titleColor={s.resultDialog !== null && s.resultDialog.title !== 'Éxito' ? '#EF4444' : undefined}
+        titleColor={s.resultDialog !== null && s.resultDialog.title !== 'Éxito' ? colors.danger : undefined}
         buttons={[{ text: 'OK', onClick: screen.closeResult }]}
       >
         <p className="qm-dialog-text">{s.resultDialog?.message}</p>
