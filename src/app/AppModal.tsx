@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, type ComponentPropsWithoutRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentPropsWithoutRef, type RefObject } from 'react';
 import { navigation, useNavigationLayer, type LayerHandle } from './navigationLayer';
 
 type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
@@ -16,6 +16,11 @@ export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }:
   const own = useRef<HTMLIonModalElement>(null);
   const modal = modalRef ?? own;
   useNavigationLayer(isOpen, backdropDismiss ? () => void modal.current?.dismiss(undefined, 'backdrop') : null);
+  // The toolkit's modal is created when first opened and then kept (it closes with its contents):
+  // a view holds several sheets, and creating them all with it slowed its first drawing.
+  const [created, setCreated] = useState(isOpen);
+  if (isOpen && !created) setCreated(true);
+  if (!created) return null;
   return <IonModal ref={modal} isOpen={isOpen} backdropDismiss={backdropDismiss} {...props} />;
 }
 
