@@ -192,6 +192,7 @@ const visits: Visit[] = [
         id: 7,
         nombre: 'Campaña Centro',
         estado: 'ejecutando',
+        user_email: operator.email,
         total_leads: 2,
         leads_enviados: 1,
         leads_abiertos: 1,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openTab, signIn, signInDemo, test } from './fixtures';
+import { expect, openTab, operator, signIn, signInDemo, test } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -159,7 +159,7 @@ test.describe('failure paths', () => {
   });
 
   test('an action answered 409 shows "Error: 409" and does not reload', async ({ app, server, store }) => {
-    store.campaigns.push({ id: 7, nombre: 'Ya en marcha', estado: 'borrador', total_leads: 3, leads_enviados: 0, leads_abiertos: 0 });
+    store.campaigns.push({ id: 7, nombre: 'Ya en marcha', estado: 'borrador', user_email: operator.email, total_leads: 3, leads_enviados: 0, leads_abiertos: 0 });
     server.control.script({ method: 'POST', path: '/api/campanas/7/start', status: 409, body: '{"detail":"conflicto"}' });
     await signIn(app);
     await openTab(app, 'Campañas');
@@ -213,4 +213,17 @@ test('demo mode shows the green demo campaign and refuses creation without reque
   await expect(details.getByRole('button', { name: /campaña$/ })).toHaveCount(0);
   expect(server.control.requests('/api/campanas')).toEqual([]);
   expect(server.control.requests('/api/templates')).toEqual([]);
+});
+
+test("the demo campaign's queue never shows the operator's campaign of the same id", async ({ app, server, store }) => {
+  const entry = { id: 1, lead_id: 1, lead_nombre: 'Café Sol', destinatario: 'hola@cafesol.es', asunto: 'Propuesta', estado: 'enviado', intentos: 1, error_msg: '' };
+  store.campaigns.push({ id: 1, nombre: 'Del operador', estado: 'completada', user_email: operator.email, total_leads: 1, cola: [entry] });
+  await signInDemo(app);
+  await openTab(app, 'Campañas');
+  await card(app, 'Campaña Demo').click();
+  await app.getByRole('button', { name: 'Ver Cola de Envíos SMTP' }).click();
+  const queue = app.locator('ion-modal.qm-camp-queue-dialog.show-modal');
+  await expect(queue).toContainText('Error del servidor: 404');
+  await expect(queue).not.toContainText('Café Sol');
+  expect(server.control.requests('/api/campanas').map((r) => r.url)).toEqual(['/api/campanas/1/cola']);
 });

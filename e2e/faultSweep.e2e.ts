@@ -235,7 +235,7 @@ test('campaigns: the campaign and template loads', async ({ page, server }) => {
 });
 
 test('campaign sending queue: its load when the dialog opens', async ({ page, server, store }) => {
-  store.campaigns.push({ id: 31, nombre: 'Cola Barrido', estado: 'borrador', plantilla_nombre: 'Plantilla', total_leads: 0, leads_enviados: 0, leads_abiertos: 0 });
+  store.campaigns.push({ id: 31, nombre: 'Cola Barrido', estado: 'borrador', user_email: operator.email, plantilla_nombre: 'Plantilla', total_leads: 0, leads_enviados: 0, leads_abiertos: 0 });
   await freshSession(page, server);
   await openTab(page, 'Campañas');
   const queue = (p: Page) => p.locator('ion-modal.qm-camp-queue-dialog.show-modal');

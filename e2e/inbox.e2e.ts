@@ -73,6 +73,16 @@ test.describe('failure paths', () => {
     await expect(badge(app)).toHaveText('2');
   });
 
+  test('a sync whose connection drops says so and brings no message', async ({ app, server, store }) => {
+    server.control.script({ method: 'POST', path: '/api/inbox/sync', drop: true });
+    await signIn(app);
+    await openTab(app, 'Bandeja');
+    await syncButton(app).click();
+    await expect(app.getByText('Error de conexión: Failed to fetch')).toBeVisible();
+    await expect(tab(app).getByText('Bandeja de entrada vacía.')).toBeVisible();
+    expect(store.inbox).toEqual([]);
+  });
+
   test('a sync answer without "message" shows the fixed text', async ({ app, server }) => {
     server.control.script({ method: 'POST', path: '/api/inbox/sync', status: 200, body: '{}' });
     await signIn(app);

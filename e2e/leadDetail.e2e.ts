@@ -147,8 +147,7 @@ test.describe('lead page in a real session', () => {
       [{ method: 'POST', path, status: 500, body: '{}' }, 'Error: Falló envío'],
       [{ method: 'POST', path, status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Error de conexión al enviar correo'],
       [null, 'Error: Destinatario en la lista negra (baja solicitada / RGPD)'],
-      // The browser retries a POST whose connection broke: every attempt is dropped.
-      [{ method: 'POST', path, drop: true, times: 0 }, 'Error de conexión al enviar correo'],
+      [{ method: 'POST', path, drop: true }, 'Error de conexión al enviar correo'],
     ];
     for (const [script, text] of cases) {
       if (script === null) await recipient.fill('baja@bodegaficha.es');

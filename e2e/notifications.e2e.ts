@@ -39,11 +39,19 @@ test('unread notifications each raise a banner once, the last one showing; the s
   await expect(sheet.getByText('Nuevo lead: Café Sol')).toBeVisible();
   await expect(sheet.getByText('9:05 - 3/7')).toBeVisible();
 
-  // Even with the server unreachable, the badge goes at once.
+  // Even with the server unreachable, the badge goes at once; the failure goes to the diagnostic log only.
+  const logLines: string[] = [];
+  app.on('console', (message) => logLines.push(message.text()));
   server.control.script({ method: 'POST', path: '/api/notifications/read-all', drop: true });
   await sheet.getByRole('button', { name: 'Marcar leídas' }).click();
   await expect(app.getByTestId('bell-badge')).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Marcar leídas' })).toHaveCount(0);
+  await expect.poll(() => logLines.filter((line) => line.startsWith('[quellmar] Error marking notifications as read: '))).toHaveLength(1);
+  expect(store.notifications.get(email)?.map((n) => n.leido)).toEqual([0, 0, 0, 1]);
+  // The next poll brings back the server's unread flags, without new banners.
+  await expect(app.getByTestId('bell-badge')).toHaveText('3', { timeout: 15_000 });
+  await expect(sheet.getByRole('button', { name: 'Marcar leídas' })).toBeVisible();
+  expect(await notices()).toEqual(['Respuesta de Clínica Dental']);
 });
 
 test('an empty list shows the empty sheet and no badge', async ({ app }) => {

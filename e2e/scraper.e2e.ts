@@ -85,6 +85,16 @@ test.describe('launch and live log', () => {
     await expect(consoleBox(app)).toHaveText('Iniciando scraper en servidor...');
   });
 
+  test('a start whose connection drops says so and starts no run', async ({ app, store, server }) => {
+    server.control.script({ method: 'POST', path: '/api/scrape/start', drop: true });
+    await signIn(app);
+    await openScraper(app);
+    await app.getByRole('button', { name: LAUNCH }).click();
+    await expect(app.getByText('Error al conectar con el servidor')).toBeVisible();
+    await expect(app.getByRole('button', { name: LAUNCH })).toBeEnabled();
+    expect(store.scraper.run).toEqual({ running: false, exitCode: null, logs: '' });
+  });
+
   test('leaving the screen during a run stops the polling', async ({ app, store, server }) => {
     store.scraper.run = { running: true, exitCode: null, logs: 'en curso\n' };
     await signIn(app);

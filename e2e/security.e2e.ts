@@ -104,7 +104,7 @@ test('the manifest falls under default-src: the app manifest loads, one from ano
   await expect.poll(violations).toEqual([`manifest-src ${foreign}`]);
 });
 
-test('the session token, an AI key and an SMTP password never reach the console or the diagnostic log', async ({ page, server }) => {
+test('the session token, an AI key and an SMTP password never reach the console or the diagnostic log', async ({ page, server, store }) => {
   // The stand-in server accepts secrets that start with "test-".
   const AI_KEY = 'test-IA-7f3a9c21';
   const SMTP_PASSWORD = 'test-smtp-5e8d1b44';
@@ -139,7 +139,9 @@ test('the session token, an AI key and an SMTP password never reach the console 
   await smtp.getByLabel('Contraseña / Token de App *').fill(SMTP_PASSWORD);
   server.control.script({ method: 'POST', path: '/api/smtp', drop: true });
   await smtp.getByRole('button', { name: 'Guardar' }).click();
-  await expect(notice(page)).not.toHaveText('🎉 Configuración de IA guardada correctamente.');
+  await expect(notice(page)).toHaveText('Error de conexión al guardar SMTP.');
+  expect(store.config.get(`smtp:${operator.email}`)).toBeUndefined();
+  await expect.poll(() => server.control.resendsAwaited()).toBe(0);
   await smtp.getByRole('button', { name: 'Guardar' }).click();
   await expect(notice(page)).toHaveText('🎉 Configuración SMTP guardada correctamente.');
   await smtp.getByRole('button', { name: 'Probar' }).click();
@@ -148,8 +150,8 @@ test('the session token, an AI key and an SMTP password never reach the console 
   // The secrets went to the server, so they were really in play.
   const sent = server.control.requests('/api/').map((r) => r.body + JSON.stringify(r.headers));
   for (const secret of [token, AI_KEY, SMTP_PASSWORD]) expect(sent.some((text) => text.includes(secret))).toBe(true);
-  // The diagnostic log did write lines, and none of them, nor any console line, holds a secret.
-  await expect.poll(() => consoleLines.filter((line) => line.startsWith('[quellmar] ')).length).toBeGreaterThan(0);
+  // The failed background reads did write their lines, and no diagnostic line, nor any console line, holds a secret.
+  await expect.poll(() => consoleLines.filter((line) => line.startsWith('[quellmar] Error fetching notifications: ')).length).toBeGreaterThan(0);
   for (const secret of [token, AI_KEY, SMTP_PASSWORD]) {
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
   }

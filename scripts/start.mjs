@@ -1,19 +1,15 @@
 // `npm start`: installs what is missing, builds the app, then runs the stand-in server that serves it.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ensurePackages } from './ensureInstalled.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function run(cmd, args, env = process.env) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/vite')) {
-  console.log('Instalando dependencias…');
-  run(npm, ['ci', '--no-audit', '--no-fund']);
-}
+ensurePackages();
 console.log('Compilando la app…');
 // The stand-in server's super-administrator sees the administration group (the app itself names nobody).
 const superAdmin = process.env.VITE_SUPER_ADMIN_EMAIL ?? process.env.STANDIN_SUPER_ADMIN_EMAIL ?? 'admin@quellmar.app';

@@ -2,11 +2,25 @@
  * Test-only control of the stand-in server: scripts the next answers of a route (status, raw body,
  * content type, delay, dropped connection) and records every request received.
  * Mounted only when the server is started with controls on.
+ *
+ * A dropped request fails every attempt of it. A browser resends a request whose kept-alive
+ * connection broke before any answer (Chromium: once for each connection it holds idle, then once
+ * over a new one), so one destroyed socket alone would let the resend through. A drop therefore
+ * first closes the server's idle connections, so that the browser can only resend over a new
+ * connection, and then destroys the request's own. The requests that follow with the same method,
+ * URL and body are the browser's resends: they are dropped too and not counted in `times`, until
+ * one has come over a new connection (the browser's last attempt) or RESEND_WINDOW_MS have passed
+ * since the last drop (a resend follows a drop at once). A test that has the app send the same
+ * request again right after the failure first waits until `resendsAwaited()` is 0.
  */
+import { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Context, MiddlewareHandler } from 'hono';
 import { invalidBody, readJsonObject } from './requestBody';
-import type { MiddlewareHandler } from 'hono';
 import type { ServerApp, ServerEnv } from './types';
 import type { Store } from './store';
+
+export const RESEND_WINDOW_MS = 250;
 
 export interface ScriptedAnswer {
   method?: string;
@@ -17,7 +31,7 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Milliseconds to wait before answering (or before passing on when only a delay is scripted). */
   delayMs?: number;
-  /** Destroy the connection instead of answering. */
+  /** Destroy the connection instead of answering, for every attempt of the request. */
   drop?: boolean;
   /** How many requests it answers (default 1; 0 = until reset). */
   times?: number;
@@ -28,22 +42,47 @@ export interface Control {
   reset(): void;
   /** Requests received so far, optionally only those whose path starts with a prefix. */
   requests(prefix?: string): Store['requests'];
+  /** How many dropped requests may still be resent by the browser (and would be dropped again). */
+  resendsAwaited(): number;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A dropped request whose resends are still expected. */
+interface DroppedRequest {
+  key: string;
+  /** Until when a resend is expected, in ms since the epoch. */
+  until: number;
+}
+
+/** Closes the server's idle connections, then the one of this request. */
+function dropConnection(c: Context<ServerEnv>): Response {
+  const socket: Socket & { server?: unknown } = c.env.incoming.socket;
+  if (socket.server instanceof Server) socket.server.closeIdleConnections();
+  socket.destroy();
+  return new Response(null, { status: 499 });
+}
+
 export function createControl(store: Store): { control: Control; middleware: MiddlewareHandler<ServerEnv> } {
   let scripts: Array<ScriptedAnswer & { left: number }> = [];
+  let dropped: DroppedRequest[] = [];
+  /** The connections that have carried a request. */
+  const used = new WeakSet<Socket>();
   const control: Control = {
     script(answer) {
       scripts.push({ ...answer, left: answer.times === undefined ? 1 : answer.times });
     },
     reset() {
       scripts = [];
+      dropped = [];
       store.requests.length = 0;
     },
     requests(prefix) {
       return prefix === undefined ? store.requests : store.requests.filter((r) => r.url.startsWith(prefix));
+    },
+    resendsAwaited() {
+      const now = Date.now();
+      return dropped.filter((d) => d.until > now).length;
     },
   };
 
@@ -51,14 +90,28 @@ export function createControl(store: Store): { control: Control; middleware: Mid
     const url = new URL(c.req.url);
     if (url.pathname.startsWith('/__control')) return next();
     const method = c.req.method.toUpperCase();
+    const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.raw.clone().text();
     if (method !== 'OPTIONS' && !/\.(js|css|png|svg|woff2?|webmanifest|ico)$/.test(url.pathname)) {
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((value, key) => {
         headers[key] = value;
       });
-      const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.raw.clone().text();
       store.requests.push({ method, url: url.pathname + url.search, headers, body, at: Date.now() });
     }
+    const socket = c.env.incoming.socket;
+    const onNewConnection = !used.has(socket);
+    used.add(socket);
+
+    const key = `${method} ${url.pathname}${url.search}\n${body}`;
+    const now = Date.now();
+    dropped = dropped.filter((d) => d.until > now);
+    const resent = dropped.find((d) => d.key === key);
+    if (resent !== undefined) {
+      if (onNewConnection) dropped.splice(dropped.indexOf(resent), 1);
+      else resent.until = now + RESEND_WINDOW_MS;
+      return dropConnection(c);
+    }
+
     const index = scripts.findIndex((s) => s.path === url.pathname && (s.method ?? 'GET').toUpperCase() === method);
     if (index < 0) return next();
     const script = scripts[index];
@@ -66,8 +119,8 @@ export function createControl(store: Store): { control: Control; middleware: Mid
     else if (script.left > 1) script.left -= 1;
     if (script.delayMs) await sleep(script.delayMs);
     if (script.drop) {
-      c.env.incoming.socket.destroy();
-      return new Response(null, { status: 499 });
+      dropped.push({ key, until: Date.now() + RESEND_WINDOW_MS });
+      return dropConnection(c);
     }
     if (script.status === undefined && script.body === undefined) return next();
     return new Response(script.body ?? '', {

@@ -4,6 +4,7 @@
  */
 import type { JsonObject } from '../../src/app/json';
 import { classifyBlacklistEntry } from '../blacklist';
+import { ownerOf } from '../ownership';
 import type { Account, Store } from '../store';
 import type { RouteModule, ServerApp } from '../types';
 import { readJsonObject } from '../requestBody';
@@ -13,11 +14,6 @@ const DEFAULT_REASON = 'Baja solicitada / RGPD';
 function isSuperAdmin(store: Store, email: string): boolean {
   const admin = store.settings.superAdminEmail.trim().toLowerCase();
   return admin !== '' && email.trim().toLowerCase() === admin;
-}
-
-/** A lead belongs to the account named in its "user_email"; leads without one are the super-administrator's. */
-function ownerOf(store: Store, lead: JsonObject): string {
-  return typeof lead.user_email === 'string' ? lead.user_email : store.settings.superAdminEmail;
 }
 
 function userRecord(store: Store, account: Account): JsonObject {

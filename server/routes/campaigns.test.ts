@@ -63,3 +63,62 @@ describe('sending simulation', () => {
     store.timers.forEach((t) => clearTimeout(t));
   });
 });
+
+describe('ownership', () => {
+  const owner = 'mariana@quellmar.app';
+  const ownCampaign = { id: 41, nombre: 'De Mariana', estado: 'ejecutando', user_email: owner, total_leads: 0, cola: [] };
+  /** A record without "user_email" is the super-administrator's. */
+  const adminsCampaign = { id: 42, nombre: 'Sin dueño escrito', estado: 'borrador', total_leads: 0, cola: [] };
+
+  function setUp() {
+    const { app, store } = createStandInApp();
+    store.campaigns.push(structuredClone(ownCampaign), structuredClone(adminsCampaign));
+    const as = (email: string) => ({ 'X-Session-Token': openSession(store, email) });
+    return { app, store, as };
+  }
+
+  it.each([
+    [owner, [41]],
+    ['admin@quellmar.app', [42]],
+    ['demo@quellmar.app', []],
+  ])('the list of %s holds only that account\'s campaigns', async (email, ids) => {
+    const { app, as } = setUp();
+    const list = (await (await app.request('/api/campanas', { headers: as(email) })).json()) as Array<Record<string, unknown>>;
+    expect(list.map((c) => c.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['POST', '/api/campanas/41/start'],
+    ['POST', '/api/campanas/41/stop'],
+    ['DELETE', '/api/campanas/41'],
+    ['GET', '/api/campanas/41/cola'],
+  ])('%s %s of another account\'s campaign is not found and changes nothing', async (method, path) => {
+    const { app, store, as } = setUp();
+    for (const stranger of ['demo@quellmar.app', 'admin@quellmar.app']) {
+      const answer = await app.request(path, { method, headers: as(stranger) });
+      expect(answer.status).toBe(404);
+      expect(await answer.json()).toEqual({ detail: 'Campaña no encontrada' });
+    }
+    expect(store.campaigns).toEqual([ownCampaign, adminsCampaign]);
+    expect(store.timers.size).toBe(0);
+  });
+
+  it.each([
+    ['POST', '/api/campanas/41/stop', owner],
+    ['GET', '/api/campanas/41/cola', owner],
+    ['GET', '/api/campanas/42/cola', 'admin@quellmar.app'],
+    ['DELETE', '/api/campanas/42', 'admin@quellmar.app'],
+  ])('%s %s is answered for its owner %s', async (method, path, email) => {
+    const { app, as } = setUp();
+    expect((await app.request(path, { method, headers: as(email) })).status).toBe(200);
+  });
+
+  it('a created campaign belongs to the session\'s account, whatever "user_email" the body names', async () => {
+    const { app, as } = setUp();
+    const headers = { ...as(owner), 'Content-Type': 'application/json' };
+    const body = JSON.stringify({ nombre: 'Nueva', user_email: 'admin@quellmar.app' });
+    const { id } = (await (await app.request('/api/campanas', { method: 'POST', headers, body })).json()) as { id: number };
+    expect((await app.request(`/api/campanas/${id}/cola`, { headers: as('admin@quellmar.app') })).status).toBe(404);
+    expect((await app.request(`/api/campanas/${id}/cola`, { headers: as(owner) })).status).toBe(200);
+  });
+});

@@ -3,6 +3,8 @@
  *
  * Creating a campaign picks every lead (or the given "lead_ids") that has an e-mail address and is
  * not blacklisted, and builds its queue, held on the record under "cola" (left out of the list).
+ * A campaign belongs to the account that created it ("user_email"): the list holds only the caller's
+ * campaigns, and every route on one campaign answers 404 for a campaign of another account.
  *
  * Sending simulation: while a campaign is "ejecutando", one queue entry is worked every
  * SEND_INTERVAL_MS (a fixed demo pace instead of the campaign's "delay_min"/"delay_max", so a
@@ -18,6 +20,7 @@ import type { Context } from 'hono';
 import { isObject, textOf, type Json, type JsonObject } from '../../src/app/json';
 import { hasEmail, leadName, leadText } from '../../src/leads/leadRecord';
 import { isBlacklisted } from '../blacklist';
+import { ownerOf } from '../ownership';
 import { invalidBody, readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
@@ -180,6 +183,16 @@ function campaignId(c: Context<ServerEnv>): number {
   return Number.isInteger(id) ? id : -1;
 }
 
+function isCallers(store: Store, c: Context<ServerEnv>, campaign: JsonObject): boolean {
+  return ownerOf(store, campaign) === c.get('userEmail');
+}
+
+/** The caller's campaign named by the path's id; undefined for an unknown id and for another account's campaign. */
+function callersCampaign(store: Store, c: Context<ServerEnv>): JsonObject | undefined {
+  const id = campaignId(c);
+  return store.campaigns.find((x) => x.id === id && isCallers(store, c, x));
+}
+
 function sendNow(store: Store, campaign: JsonObject, entry: QueueEntry, body: string): void {
   entry.intentos += 1;
   if (queueOf(campaign).indexOf(entry) === FAILING_POSITION) {
@@ -238,7 +251,7 @@ export const registerCampaigns: RouteModule = (app, store) => {
     });
   }
 
-  app.get('/api/campanas', (c) => c.json(store.campaigns.map(withoutQueue)));
+  app.get('/api/campanas', (c) => c.json(store.campaigns.filter((x) => isCallers(store, c, x)).map(withoutQueue)));
 
   app.post('/api/campanas', async (c) => {
     const body = await readJsonObject(c.req);
@@ -284,7 +297,7 @@ export const registerCampaigns: RouteModule = (app, store) => {
   });
 
   app.post('/api/campanas/:id/start', (c) => {
-    const campaign = store.campaigns.find((x) => x.id === campaignId(c));
+    const campaign = callersCampaign(store, c);
     if (campaign === undefined) return c.json({ detail: 'Campaña no encontrada' }, 404);
     if (campaign.estado === 'completada') return c.json({ detail: 'La campaña ya está completada' }, 409);
     campaign.estado = 'ejecutando';
@@ -293,7 +306,7 @@ export const registerCampaigns: RouteModule = (app, store) => {
   });
 
   app.post('/api/campanas/:id/stop', (c) => {
-    const campaign = store.campaigns.find((x) => x.id === campaignId(c));
+    const campaign = callersCampaign(store, c);
     if (campaign === undefined) return c.json({ detail: 'Campaña no encontrada' }, 404);
     if (campaign.estado !== 'ejecutando') return c.json({ detail: 'La campaña no está en ejecución' }, 409);
     campaign.estado = 'pausada';
@@ -301,14 +314,14 @@ export const registerCampaigns: RouteModule = (app, store) => {
   });
 
   app.delete('/api/campanas/:id', (c) => {
-    const index = store.campaigns.findIndex((x) => x.id === campaignId(c));
-    if (index < 0) return c.json({ detail: 'Campaña no encontrada' }, 404);
-    store.campaigns.splice(index, 1);
+    const campaign = callersCampaign(store, c);
+    if (campaign === undefined) return c.json({ detail: 'Campaña no encontrada' }, 404);
+    store.campaigns.splice(store.campaigns.indexOf(campaign), 1);
     return c.json({ message: 'Campaña eliminada' });
   });
 
   app.get('/api/campanas/:id/cola', (c) => {
-    const campaign = store.campaigns.find((x) => x.id === campaignId(c));
+    const campaign = callersCampaign(store, c);
     if (campaign === undefined) return c.json({ detail: 'Campaña no encontrada' }, 404);
     return c.json(queueOf(campaign));
   });

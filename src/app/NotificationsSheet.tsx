@@ -3,6 +3,7 @@ import { AppModal } from './AppModal';
 import { notifications as bellIcon } from 'ionicons/icons';
 import { textOf } from './json';
 import { formatNotificationTime, isUnread, type NotificationRecord } from './notifications';
+import { scrollingSheet } from './scrollingSheet';
 
 interface NotificationsSheetProps {
   isOpen: boolean;
@@ -15,7 +16,7 @@ interface NotificationsSheetProps {
 export function NotificationsSheet({ isOpen, notifications, onMarkAllRead, onClose }: NotificationsSheetProps) {
   const anyUnread = notifications.some((n) => isUnread(n.leido));
   return (
-    <AppModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} aria-label="Notificaciones">
+    <AppModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} {...scrollingSheet} aria-label="Notificaciones">
       <IonContent className="qm-sheet-content">
         <div className="qm-notif-header">
           <IonIcon icon={bellIcon} aria-hidden="true" />

@@ -9,21 +9,30 @@ import {
   clearSession,
   decodeBody,
   downloadLink,
+  jsonPost,
+  postMultipart,
+  postWithoutSession,
   RequestTimeoutError,
   setCurrentUserEmail,
   setSessionToken,
 } from './api';
 
-/** A loopback server that records what it receives and answers what the test asks for. */
+/** A loopback server that records what it receives (and the bodies) and answers what the test asks for. */
 let server: Server;
 let base = '';
 let received: IncomingMessage[] = [];
+let bodies: string[] = [];
 let answer: (res: ServerResponse) => void = (res) => res.end('{}');
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     received.push(req);
-    answer(res);
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+    req.on('end', () => {
+      bodies.push(body);
+      answer(res);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -34,6 +43,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 afterEach(() => {
   clearSession();
   received = [];
+  bodies = [];
   answer = (res) => res.end('{}');
 });
 
@@ -55,11 +65,52 @@ describe('session headers', () => {
     expect(received.map((r) => r.method)).toEqual(['GET', 'POST', 'DELETE']);
   });
 
-  it("replaces a caller's header of the same name while a session value is set", async () => {
+  it.each([
+    ['lower case', { 'x-session-token': 'forged', 'x-user-email': 'otra@quellmar.app' }],
+    ['the usual spelling', { 'X-Session-Token': 'forged', 'X-User-Email': 'otra@quellmar.app' }],
+    ['capitals', { 'X-SESSION-TOKEN': 'forged', 'X-USER-EMAIL': 'otra@quellmar.app' }],
+  ])("replaces a caller's session headers written in %s with the session's own", async (_, forged) => {
+    setCurrentUserEmail('ana@quellmar.app');
     setSessionToken('real-token');
-    await _httpGet(`${base}/a`, { headers: { 'x-session-token': 'forged', 'X-Other': '1' } });
-    expect(received[0].headers['x-session-token']).toBe('real-token');
-    expect(received[0].headers['x-other']).toBe('1');
+    await _httpGet(`${base}/a`, { headers: { ...forged, 'X-Other': '1' } });
+    expect(received[0].headers).toMatchObject({ 'x-user-email': 'ana@quellmar.app', 'x-session-token': 'real-token', 'x-other': '1' });
+  });
+
+  it("keeps a caller's header of a session name while that session value is not set", async () => {
+    await _httpPost(`${base}/a`, { headers: { 'X-User-Email': 'alta@quellmar.app', 'X-Session-Token': 'del-llamante' } });
+    expect(received[0].headers).toMatchObject({ 'x-user-email': 'alta@quellmar.app', 'x-session-token': 'del-llamante' });
+  });
+
+  it('sends the sign-in requests without session headers, with their own headers and body', async () => {
+    setCurrentUserEmail('ana@quellmar.app');
+    setSessionToken('tok-1');
+    await postWithoutSession(`${base}/api/auth/login`, { headers: { 'Content-Type': 'application/json' }, body: '{"email":"ana@quellmar.app"}' });
+    expect(received[0].method).toBe('POST');
+    expect(received[0].headers['x-user-email']).toBeUndefined();
+    expect(received[0].headers['x-session-token']).toBeUndefined();
+    expect(received[0].headers['content-type']).toBe('application/json');
+    expect(bodies).toEqual(['{"email":"ana@quellmar.app"}']);
+  });
+
+  it('sends a multipart POST with the session headers and the file part', async () => {
+    setCurrentUserEmail('ana@quellmar.app');
+    setSessionToken('tok-1');
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'dossier.pdf');
+    await postMultipart(`${base}/api/dossier/upload`, form);
+    expect(received[0].method).toBe('POST');
+    expect(received[0].headers).toMatchObject({ 'x-user-email': 'ana@quellmar.app', 'x-session-token': 'tok-1' });
+    expect(received[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(bodies[0]).toContain('filename="dossier.pdf"');
+    expect(bodies[0]).toContain('%PDF-1.4');
+  });
+
+  it('sends a POST body exactly as given, and none when there is none', async () => {
+    await _httpPost(`${base}/a`, { body: '{"a": "ñ"}' });
+    await _httpPost(`${base}/b`);
+    expect(received.map((r) => r.headers['content-length'])).toEqual([String(new TextEncoder().encode('{"a": "ñ"}').length), '0']);
+    expect(Buffer.from(bodies[0], 'latin1').toString('utf8')).toBe('{"a": "ñ"}');
+    expect(bodies[1]).toBe('');
   });
 
   it('sends no session headers after logout', async () => {
@@ -82,13 +133,25 @@ describe('answers', () => {
     expect(result.status).toBe(status);
   });
 
-  it('throws RequestTimeoutError when its own time-out expires', async () => {
+  it('throws RequestTimeoutError naming the time-out and the address when its own time-out expires', async () => {
     answer = (res) => setTimeout(() => res.end('late'), 400);
-    await expect(_httpGet(`${base}/slow`, { timeoutMs: 50 })).rejects.toBeInstanceOf(RequestTimeoutError);
+    const failure = _httpGet(`${base}/slow`, { timeoutMs: 50 });
+    await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(failure).rejects.toMatchObject({ name: 'RequestTimeoutError', message: `Tiempo de espera agotado (50 ms): ${base}/slow` });
   });
 
-  it('throws when the server cannot be reached', async () => {
-    await expect(_httpGet('http://127.0.0.1:1/')).rejects.toThrow();
+  it('gives an answer that comes within the time-out', async () => {
+    answer = (res) => res.end('{"ok": true}');
+    expect(await _httpGet(`${base}/fast`, { timeoutMs: 5000 })).toEqual({ status: 200, body: '{"ok": true}' });
+  });
+
+  it.each([
+    ['without a time-out', undefined],
+    ['with a time-out that has not expired', 5000],
+  ])('throws the network failure itself, not a time-out, when the server cannot be reached (%s)', async (_, timeoutMs) => {
+    const failure = _httpGet('http://127.0.0.1:1/', { timeoutMs });
+    await expect(failure).rejects.toThrow(TypeError);
+    await expect(failure).rejects.not.toBeInstanceOf(RequestTimeoutError);
   });
 });
 
@@ -102,6 +165,10 @@ describe('decodeBody', () => {
     ['quoted charset', 'text/html; charset="utf-8"', [0xc3, 0xa9], 'é'],
   ])('%s', (_, type, input, expected) => {
     expect(decodeBody(bytes(input), type)).toBe(expected);
+  });
+
+  it('reads a charset written with blanks around "="', () => {
+    expect(decodeBody(bytes([0xc3, 0xa9]), 'text/plain; charset = utf-8')).toBe('é');
   });
 
   it('throws for a charset it does not know (the caller then fails as unreachable)', () => {
@@ -146,10 +213,20 @@ describe('queries and download links', () => {
   it.each([
     ['a query start, no token', 'https://api/x?', '', [['search', 'a b']], 'https://api/x?search=a%20b&'],
     ['a query start and a token', 'https://api/x?', 't+/=', [['search', 'a b']], 'https://api/x?search=a%20b&session_token=t%2B%2F%3D&'],
+    ['a query start alone and a token', 'https://api/y?', 't+/=', [], 'https://api/y?session_token=t%2B%2F%3D&'],
     ['a plain URL, no token', 'https://api/x/audit-pdf', '', [], 'https://api/x/audit-pdf'],
     ['a plain URL and a token', 'https://api/x/audit-pdf', 'a b', [], 'https://api/x/audit-pdf?session_token=a%20b'],
     ['a plain URL, pairs and a token', 'https://api/x', 't', [['k', 'v'], ['skip', undefined]], 'https://api/x?k=v&session_token=t'],
   ] as const)('download link from %s', (_case, url, token, pairs, expected) => {
     expect(downloadLink(url, token, pairs)).toBe(expected);
+  });
+
+  it('builds a JSON POST: the JSON content type, the caller\'s headers and time-out, the value as JSON text', () => {
+    expect(jsonPost({ nombre: 'Ñu', ids: [1, 2] }, { headers: { 'X-Extra': '1' }, timeoutMs: 30000 })).toEqual({
+      headers: { 'Content-Type': 'application/json', 'X-Extra': '1' },
+      timeoutMs: 30000,
+      body: '{"nombre":"Ñu","ids":[1,2]}',
+    });
+    expect(jsonPost(null)).toEqual({ headers: { 'Content-Type': 'application/json' }, body: 'null' });
   });
 });

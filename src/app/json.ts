@@ -60,13 +60,10 @@ export function textOf(value: Json | undefined): string | undefined {
   return undefined;
 }
 
-/** A number: JSON numbers as they are, texts read as a decimal number ("3,5" too); otherwise undefined. */
+/** A number: JSON numbers as they are, texts read as a decimal number ("3,5" too; not "0x10"); otherwise undefined. */
 export function numberOf(value: Json | undefined): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim().replace(',', '.'));
-    return Number.isFinite(n) ? n : undefined;
-  }
+  if (typeof value === 'string') return decimalOf(value.replace(',', '.'));
   return undefined;
 }
 
@@ -76,10 +73,10 @@ export function decimalOf(text: string): number | undefined {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : undefined;
 }
 
-/** An integer when the value is a whole JSON number or a text of digits. */
+/** An integer when the value is a whole JSON number or a text of digits ("7", not "7.0" nor "0x7"). */
 export function integerOf(value: Json | undefined): number | undefined {
-  const n = numberOf(value);
-  return n !== undefined && Number.isInteger(n) ? n : undefined;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
 /**

@@ -100,13 +100,14 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
 
   async _checkServerConnection(): Promise<void> {
     if (this.state.isCheckingConnection) return;
-    this.setState({ isCheckingConnection: true });
-    try {
-      const answer = await this.api._httpGet(`${this.state.apiBaseUrl}/`, { timeoutMs: CONNECTION_TIMEOUT_MS });
-      this.setState({ serverDisconnected: !(answer.status === 200 || answer.status === 404), isCheckingConnection: false });
-    } catch {
-      this.setState({ serverDisconnected: true, isCheckingConnection: false });
-    }
+    await this.busy('isCheckingConnection', async () => {
+      try {
+        const answer = await this.api._httpGet(`${this.state.apiBaseUrl}/`, { timeoutMs: CONNECTION_TIMEOUT_MS });
+        this.setState({ serverDisconnected: !(answer.status === 200 || answer.status === 404) });
+      } catch {
+        this.setState({ serverDisconnected: true });
+      }
+    });
   }
 
   async _fetchNotifications(): Promise<void> {

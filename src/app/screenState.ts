@@ -17,6 +17,13 @@ export function defaultDeps(): Deps {
 
 type Listener = () => void;
 
+/** The names of a screen's yes/no fields, which `busy` sets while an operation runs. */
+export type BusyFlag<S> = { [K in keyof S]-?: S[K] extends boolean ? K : never }[keyof S];
+
+function flagPatch<S>(flag: BusyFlag<S>, value: boolean): Partial<S> {
+  return { [flag]: value } as Partial<S>;
+}
+
 /**
  * Base of every screen's state object. `state` is replaced (never mutated) by `setState`, which
  * notifies the view once per call. `shown` is true from creation until `dispose`, which also cancels
@@ -76,8 +83,21 @@ export abstract class ScreenState<S extends object> {
   }
 
   /** Shows a bottom notice only while the screen is shown. */
-  protected notice(text: string, durationMs?: number): void {
+  notice(text: string, durationMs?: number): void {
     if (this.shown) this.platform.notify(text, durationMs === undefined ? undefined : { durationMs });
+  }
+
+  /**
+   * Runs `operation` with the busy flag `flag` set, and clears the flag when it ends, also when it
+   * fails (only while the screen is shown). Resolves or fails as the operation does.
+   */
+  async busy<T>(flag: BusyFlag<S>, operation: () => Promise<T>): Promise<T> {
+    this.setState(flagPatch<S>(flag, true));
+    try {
+      return await operation();
+    } finally {
+      if (this.shown) this.setState(flagPatch<S>(flag, false));
+    }
   }
 
   /** Called when the screen leaves; subclasses that override it call super.dispose(). */
@@ -87,6 +107,67 @@ export abstract class ScreenState<S extends object> {
     for (const interval of this.intervals) clearInterval(interval);
     this.timers.clear();
     this.intervals.clear();
+  }
+}
+
+/**
+ * The state of one card (or one area) of a screen: the operations on its share of the screen's
+ * fields. The screen's state holds the fields of all its cards in its one `state`, creates each
+ * card state with itself as `screen`, and keeps the operations that the views call as its own
+ * members, handing them on to the card that holds them. A card reads and changes the fields, sends
+ * requests, waits and shows notices through its screen, so that closing the screen stops them all.
+ */
+export abstract class CardState<S extends object, Screen extends ScreenState<S> = ScreenState<S>> {
+  constructor(protected readonly screen: Screen) {}
+
+  get state(): S {
+    return this.screen.state;
+  }
+
+  protected get api(): ApiClient {
+    return this.screen.api;
+  }
+
+  protected get session(): Readonly<Session> {
+    return this.screen.session;
+  }
+
+  protected get platform(): Platform {
+    return this.screen.platform;
+  }
+
+  protected get config(): AppConfig {
+    return this.screen.config;
+  }
+
+  protected get shown(): boolean {
+    return this.screen.shown;
+  }
+
+  protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+    this.screen.setState(patch);
+  }
+
+  protected delay(ms: number): Promise<void> {
+    return this.screen.delay(ms);
+  }
+
+  protected notice(text: string): void {
+    this.screen.notice(text);
+  }
+
+  protected busy<T>(flag: BusyFlag<S>, operation: () => Promise<T>): Promise<T> {
+    return this.screen.busy(flag, operation);
+  }
+
+  /**
+   * The demo form of an operation: after `ms`, `apply` changes the fields and `notice` is shown.
+   * When the screen closes first, neither happens and the returned promise never settles.
+   */
+  protected async simulate(ms: number, notice: string, apply?: () => void): Promise<void> {
+    await this.delay(ms);
+    apply?.();
+    this.notice(notice);
   }
 }
 

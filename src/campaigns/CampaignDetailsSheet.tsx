@@ -3,6 +3,7 @@ import { AppModal } from '../app/AppModal';
 import { documentTextOutline, eyeOutline, listOutline, paperPlaneOutline, pause, peopleOutline, play, statsChartOutline, trashOutline } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, detailsAction, templateName, type CampaignRecord } from './campaignRecord';
 import { _statRow as StatRow, ProgressBar, StateBadge } from './CampaignPieces';
+import { scrollingSheet } from '../app/scrollingSheet';
 
 interface CampaignDetailsSheetProps {
   isOpen: boolean;
@@ -16,7 +17,7 @@ interface CampaignDetailsSheetProps {
 /** The details sheet: 60 % of the screen, draggable higher, on the copy it was opened with. */
 export function CampaignDetailsSheet({ isOpen, campaign, onAction, onQueue, onDelete, onClose }: CampaignDetailsSheetProps) {
   return (
-    <AppModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} expandToScroll={false} onDidDismiss={onClose} aria-label="Detalles de la campaña">
+    <AppModal isOpen={isOpen} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.95]} {...scrollingSheet} onDidDismiss={onClose} aria-label="Detalles de la campaña">
       {campaign !== null && <DetailsBody campaign={campaign} onAction={onAction} onQueue={onQueue} onDelete={onDelete} />}
     </AppModal>
   );

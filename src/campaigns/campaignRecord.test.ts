@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../app/json';
-import { _estadoColor, campaignCounters, campaignEstado, campaignFigures, cardAction, detailsAction, demoCampaign } from './campaignRecord';
+import { _estadoColor, campaignCounters, campaignEstado, campaignFigures, campaignId, campaignName, cardAction, detailsAction, demoCampaign, templateName } from './campaignRecord';
 
 describe('campaign figures', () => {
   it.each([
@@ -15,6 +15,21 @@ describe('campaign figures', () => {
     expect(f.sentFraction).toBeCloseTo(fraction);
     expect(`${f.sent}/${f.total}`).toBe(sentLine);
     expect(f.openRate).toBe(openRate);
+  });
+});
+
+describe('campaign readers', () => {
+  it.each<[JsonObject, number, string, string, string]>([
+    [{ id: 7, nombre: 'Centro', plantilla_nombre: 'SEO' }, 7, 'Centro', 'SEO', 'SEO'],
+    [{ id: '12' }, 12, 'Sin nombre', 'Sin plantilla', '-'],
+    [{ id: '12.0', nombre: 3 }, 0, '3', 'Sin plantilla', '-'],
+    [{ id: 'doce', nombre: null, plantilla_nombre: null }, 0, 'Sin nombre', 'Sin plantilla', '-'],
+    [{}, 0, 'Sin nombre', 'Sin plantilla', '-'],
+  ])('%j: id %d, name %s, template %s on the card and %s in the details', (record, id, name, onCard, inDetails) => {
+    expect(campaignId(record)).toBe(id);
+    expect(campaignName(record)).toBe(name);
+    expect(templateName(record, 'Sin plantilla')).toBe(onCard);
+    expect(templateName(record, '-')).toBe(inDetails);
   });
 });
 

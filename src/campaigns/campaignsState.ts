@@ -52,24 +52,26 @@ export class _CampaignsScreenState extends ScreenState<CampaignsFields> {
 
   /** Campaigns, then templates, one after the other. */
   async _loadData(): Promise<void> {
-    this.setState({ isLoading: true, errorText: '' });
-    if (this.demoMode) {
-      this.setState({ campaigns: [{ ...demoCampaign }], isLoading: false });
-      return;
-    }
-    try {
-      const campaignsAnswer = await this.api._httpGet(`${this.apiBaseUrl}/api/campanas`);
-      const templatesAnswer = await this.api._httpGet(`${this.apiBaseUrl}/api/templates`);
-      if (campaignsAnswer.status !== 200) {
-        this.setState({ errorText: 'Error cargando campañas', isLoading: false });
+    this.setState({ errorText: '' });
+    await this.busy('isLoading', async () => {
+      if (this.demoMode) {
+        this.setState({ campaigns: [{ ...demoCampaign }] });
         return;
       }
-      const campaigns = recordsBody(campaignsAnswer.body);
-      const templates = templatesAnswer.status === 200 ? recordsBody(templatesAnswer.body) : [];
-      this.setState({ campaigns, templates, isLoading: false });
-    } catch (error) {
-      this.setState({ errorText: `Sin conexión: ${errorText(error)}`, isLoading: false });
-    }
+      try {
+        const campaignsAnswer = await this.api._httpGet(`${this.apiBaseUrl}/api/campanas`);
+        const templatesAnswer = await this.api._httpGet(`${this.apiBaseUrl}/api/templates`);
+        if (campaignsAnswer.status !== 200) {
+          this.setState({ errorText: 'Error cargando campañas' });
+          return;
+        }
+        const campaigns = recordsBody(campaignsAnswer.body);
+        const templates = templatesAnswer.status === 200 ? recordsBody(templatesAnswer.body) : [];
+        this.setState({ campaigns, templates });
+      } catch (error) {
+        this.setState({ errorText: `Sin conexión: ${errorText(error)}` });
+      }
+    });
   }
 
   async _accionCampana(id: number, action: CampaignAction): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearSession, setCurrentUserEmail } from '../app/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type ScriptedApi } from '../testing/fakes';
-import { _CreateCampaignFormState, proposedCampaignName, templateChoices, timeOfPicker } from './createCampaignForm';
+import { _CreateCampaignFormState, isoDate, isoDateShown, proposedCampaignName, templateChoices, timeOfPicker, timeShown } from './createCampaignForm';
 
 function form(api: ScriptedApi = scriptedApi(json(200, { id: 1 }))) {
   const platform = recordingPlatform();
@@ -80,6 +80,60 @@ describe('creation form', () => {
     state.closeTimePicker(timeOfPicker('2026-12-19T20:15:00'));
     state.closeTimePicker(timeOfPicker('06:05'));
     expect(await sentBody(state, api)).toMatchObject({ hora_inicio: '20:15', hora_fin: '06:05' });
+  });
+
+  it('ignores a time that comes while no time picker is open', async () => {
+    const { state, api } = form();
+    state.closeTimePicker('10:00');
+    expect(await sentBody(state, api)).toMatchObject({ hora_inicio: '09:00', hora_fin: '18:00' });
+  });
+
+  it.each<[string | null | undefined, string | null]>([
+    ['09:05', '09:05'],
+    ['23:59', '23:59'],
+    ['00:00', '00:00'],
+    ['2025-03-05T23:59:00', '23:59'],
+    ['9:05', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('the time picker value %j is the time %j', (value, time) => {
+    expect(timeOfPicker(value)).toBe(time);
+  });
+
+  it.each([
+    ['09:05', 'es-ES', '9:05'],
+    ['23:59', 'es-ES', '23:59'],
+    ['00:00', 'es-ES', '0:00'],
+    ['18:30', 'en-US', '6:30 PM'],
+  ])('%s is shown as %s in the %s time format', (hhmm, locale, shown) => {
+    expect(timeShown(hhmm, locale).replace(/\s/g, ' ')).toBe(shown);
+  });
+
+  it.each([
+    [new Date(2025, 2, 5), '2025-03-05', '5/3/2025'],
+    [new Date(2026, 11, 31), '2026-12-31', '31/12/2026'],
+  ])('the date %s is held as %s and shown as %s', (date, held, shown) => {
+    expect(isoDate(date)).toBe(held);
+    expect(isoDateShown(held)).toBe(shown);
+  });
+
+  it.each([['sin_web'], ['7'], [null]])('sends the chosen template %j', async (choice) => {
+    const { state, api } = form();
+    state.setTemplate('consentimiento_rgpd');
+    state.setTemplate(choice);
+    expect((await sentBody(state, api)).template_id).toBe(choice);
+  });
+
+  it('opens the date picker and closes it with or without a date', () => {
+    const { state } = form();
+    state.openDatePicker();
+    expect(state.state.datePickerOpen).toBe(true);
+    state.closeDatePicker(null);
+    expect(state.state).toMatchObject({ datePickerOpen: false, scheduledDate: null });
+    state.openDatePicker();
+    state.closeDatePicker('2027-01-02');
+    expect(state.state).toMatchObject({ datePickerOpen: false, scheduledDate: '2027-01-02' });
   });
 
   it('sends a picked date on two digits, and null again once cleared', async () => {

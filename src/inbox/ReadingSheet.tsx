@@ -4,6 +4,7 @@ import { IonTextarea } from '../toolkit/IonTextarea';
 import { bulbOutline, send } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';
+import { scrollingSheet } from '../app/scrollingSheet';
 
 interface ReadingSheetProps {
   isOpen: boolean;
@@ -27,7 +28,7 @@ export function ReadingSheet(props: ReadingSheetProps) {
       isOpen={isOpen}
       initialBreakpoint={0.85}
       breakpoints={[0, 0.85, 0.95]}
-      expandToScroll={false}
+      {...scrollingSheet}
       onDidDismiss={onClose}
       aria-label="Mensaje"
     >

@@ -56,18 +56,20 @@ export class _InboxScreenState extends ScreenState<InboxFields> {
   }
 
   async _loadMessages(): Promise<void> {
-    this.setState({ isLoading: true, errorText: '' });
-    if (this.demoMode) {
-      this.setState({ messages: demoMessages.map((m) => ({ ...m })), isLoading: false });
-      return;
-    }
-    try {
-      const answer = await this.api._httpGet(`${this.apiBaseUrl}/api/inbox`);
-      if (answer.status === 200) this.setState({ messages: recordsBody(answer.body), isLoading: false });
-      else this.setState({ errorText: `Error cargando mensajes: ${answer.status}`, isLoading: false });
-    } catch (error) {
-      this.setState({ errorText: `Error de conexión: ${errorText(error)}`, isLoading: false });
-    }
+    this.setState({ errorText: '' });
+    await this.busy('isLoading', async () => {
+      if (this.demoMode) {
+        this.setState({ messages: demoMessages.map((m) => ({ ...m })) });
+        return;
+      }
+      try {
+        const answer = await this.api._httpGet(`${this.apiBaseUrl}/api/inbox`);
+        if (answer.status === 200) this.setState({ messages: recordsBody(answer.body) });
+        else this.setState({ errorText: `Error cargando mensajes: ${answer.status}` });
+      } catch (error) {
+        this.setState({ errorText: `Error de conexión: ${errorText(error)}` });
+      }
+    });
   }
 
   async _syncInbox(): Promise<void> {
@@ -75,19 +77,19 @@ export class _InboxScreenState extends ScreenState<InboxFields> {
       this.notice('Simulación: Bandeja sincronizada');
       return;
     }
-    this.setState({ isSyncing: true });
-    try {
-      const answer = await this.api._httpPost(`${this.apiBaseUrl}/api/inbox/sync`);
-      if (answer.status === 200) {
-        this.notice(textOf(objectBody(answer.body).message) ?? 'Sincronización completada.');
-        void this._loadMessages();
-      } else {
-        this.notice(`Error al sincronizar: ${answer.status}`);
+    await this.busy('isSyncing', async () => {
+      try {
+        const answer = await this.api._httpPost(`${this.apiBaseUrl}/api/inbox/sync`);
+        if (answer.status === 200) {
+          this.notice(textOf(objectBody(answer.body).message) ?? 'Sincronización completada.');
+          void this._loadMessages();
+        } else {
+          this.notice(`Error al sincronizar: ${answer.status}`);
+        }
+      } catch (error) {
+        this.notice(`Error de conexión: ${errorText(error)}`);
       }
-    } catch (error) {
-      this.notice(`Error de conexión: ${errorText(error)}`);
-    }
-    this.setState({ isSyncing: false });
+    });
   }
 
   _leerMensaje = (message: InboxMessage): void => {

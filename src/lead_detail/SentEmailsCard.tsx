@@ -4,6 +4,7 @@ import { closeOutline, copyOutline, eyeOutline, mailOpenOutline, refreshOutline,
 import { textOf } from '../app/json';
 import type { TabProps } from './GeneralTab';
 import { sentEmailFullText, sentEmailOrigin, sentEmailPreview, sentEmailSubject, type SentEmailRecord } from './sentEmails';
+import { scrollingSheet } from '../app/scrollingSheet';
 
 function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: () => void }) {
   const fecha = textOf(record.fecha) ?? '';
@@ -35,7 +36,7 @@ function SentEmailSheet({ screen, s }: TabProps) {
       isOpen={record !== null}
       onDidDismiss={screen.closeSentEmailDetail}
       initialBreakpoint={0.75}
-      expandToScroll={false}
+      {...scrollingSheet}
       breakpoints={[0.45, 0.75, 0.95]}
       handle
       aria-label="Mensaje Enviado al Prospecto"

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testConfig } from '../testing/fakes';
 import { demoStandardLetter, demoTemplateLetter, fillValues, filledTemplate, noOffers, offersForTemplate, readGeneratedLetter } from './composition';
 import { _defaultTemplatesList, demoTemplatesList, RGPD_TEMPLATE_ID } from './defaultTemplates';
+import type { LeadRecord } from '../leads/leadRecord';
 
 const defaults = _defaultTemplatesList(testConfig);
 const rgpd = defaults[0];
@@ -84,14 +85,37 @@ describe('choosing a template', () => {
     expect(filledTemplate(null, serverList, rgpd, values)).toBeUndefined();
   });
 
-  it('sets the offer flags by the table: the catalogue then "seo_local" leaves only SEO', () => {
-    const flags = { ...noOffers, offerSocials: true, offerContact: true, ...offersForTemplate('catalogo_completo_360') };
-    expect(Object.values(flags).every(Boolean)).toBe(true);
-    const after = { ...flags, ...offersForTemplate('seo_local') };
-    expect(after).toEqual({ ...noOffers, offerSeo: true, offerSocials: true, offerContact: true });
-    expect(offersForTemplate('web_caida')).toMatchObject({ offerWeb: true, offerSupport: true, offerSeo: false });
-    expect(offersForTemplate(RGPD_TEMPLATE_ID)).toEqual({});
-    expect(offersForTemplate(null)).toEqual({});
+  // The eight flags a template sets, in the order web, SEO, automation, apps, Odoo, cybersecurity, support, consulting.
+  const columns = ['offerWeb', 'offerSeo', 'offerAutomation', 'offerApps', 'offerOdoo', 'offerCybersecurity', 'offerSupport', 'offerConsulting'];
+  const flagsOf = (row: string) => Object.fromEntries(columns.map((name, i) => [name, row[i] === '1']));
+
+  it.each([
+    ['web_alto_rendimiento', '10000000'],
+    ['sin_web', '10000000'],
+    ['seo_local', '01000000'],
+    ['automatizacion_procesos', '00100000'],
+    ['app_movil', '00010000'],
+    ['odoo_erp', '00001000'],
+    ['ciberseguridad', '00000100'],
+    ['soporte_mantenimiento', '00000010'],
+    ['web_caida', '10000010'],
+    ['catalogo_completo_360', '11111111'],
+  ])('"%s" sets the offer flags %s', (id, row) => {
+    expect(offersForTemplate(id)).toStrictEqual(flagsOf(row));
+  });
+
+  it.each([RGPD_TEMPLATE_ID, '7', 'desconocida', null])('%j leaves the offer flags as they are', (id) => {
+    expect(offersForTemplate(id)).toStrictEqual({});
+  });
+
+  it('the catalogue then "seo_local" leaves only SEO among the eight, and socials and contact untouched', () => {
+    const start = { ...flagsOf('00000000'), offerSocials: true, offerContact: false };
+    const after = { ...start, ...offersForTemplate('catalogo_completo_360'), ...offersForTemplate('seo_local') };
+    expect(after).toStrictEqual({ ...flagsOf('01000000'), offerSocials: true, offerContact: false });
+  });
+
+  it('starts with no offer at all', () => {
+    expect(noOffers).toStrictEqual({ ...flagsOf('00000000'), offerSocials: false, offerContact: false });
   });
 });
 
@@ -102,22 +126,67 @@ describe('reading a generated letter', () => {
     ['Asunto:\n\nCarta.', 'Ignorado', { body: 'Carta.' }],
     ['Hola:\nCarta.', 'Del servidor', { subject: 'Del servidor', body: 'Hola:\nCarta.' }],
     ['  Hola  ', '', { body: '  Hola  ' }],
+    ['Hola:\nCarta.', undefined, { body: 'Hola:\nCarta.' }],
   ])('%j (answer subject %j)', (text, subject, expected) => {
-    expect(readGeneratedLetter(text, subject)).toEqual(expected);
+    expect(readGeneratedLetter(text, subject)).toStrictEqual(expected);
   });
 });
 
 describe('demo letters', () => {
-  it('writes the standard letter with the offered services only', () => {
-    const letter = demoStandardLetter({ nombre: 'Bar Sol' }, SENDER, { ...noOffers, offerWeb: true, offerSocials: true });
-    expect(letter).toBe(
-      'Estimado/a responsable de Bar Sol,\n\n' +
-        `Le escribo desde ${SENDER} en relación a la auditoría digital que hemos realizado del mercado local en Quellmar.\n\n` +
-        'Hemos detectado algunas oportunidades clave de mejora para impulsar su facturación:\n' +
-        '- Creación de una página web oficial adaptada a teléfonos móviles.\n' +
-        '- Integración con Instagram y redes sociales para captar clientes en la zona.\n\n' +
-        'Nos encantaría agendar una breve llamada para analizar cómo podemos ayudarle a multiplicar sus clientes locales.\n\n' +
-        `Atentamente,\n${SENDER}`,
+  const opening = (name: string) =>
+    `Estimado/a responsable de ${name},\n\n` +
+    `Le escribo desde ${SENDER} en relación a la auditoría digital que hemos realizado del mercado local en Quellmar.\n\n` +
+    'Hemos detectado algunas oportunidades clave de mejora para impulsar su facturación:\n';
+  const closing = '\nNos encantaría agendar una breve llamada para analizar cómo podemos ayudarle a multiplicar sus clientes locales.\n\n' + `Atentamente,\n${SENDER}`;
+  const web = '- Creación de una página web oficial adaptada a teléfonos móviles.\n';
+  const seo = '- Optimización del perfil de Google Maps para subir posiciones locales.\n';
+  const socials = '- Integración con Instagram y redes sociales para captar clientes en la zona.\n';
+
+  it.each([
+    ['no offer', {}, ''],
+    ['the web site', { offerWeb: true }, web],
+    ['SEO', { offerSeo: true }, seo],
+    ['the social networks', { offerSocials: true }, socials],
+    ['the web site and the social networks', { offerWeb: true, offerSocials: true }, web + socials],
+    ['all three, in that order', { offerSocials: true, offerSeo: true, offerWeb: true }, web + seo + socials],
+    ['other offers, which the letter does not name', { offerOdoo: true, offerApps: true, offerContact: true }, ''],
+  ])('the standard letter offering %s', (_, offers, lines) => {
+    expect(demoStandardLetter({ nombre: 'Bar Sol' }, SENDER, { ...noOffers, ...offers })).toBe(opening('Bar Sol') + lines + closing);
+  });
+
+  it('the standard letter of a lead without a name leaves the name out', () => {
+    expect(demoStandardLetter({}, SENDER, noOffers)).toBe(opening('') + closing);
+  });
+
+  it.each<[string, LeadRecord['rating'] | undefined, boolean]>([
+    ['3.5', 3.5, true],
+    ['the text "3.99"', '3.99', true],
+    ['0', 0, true],
+    ['4', 4, false],
+    ['4.5', 4.5, false],
+    ['the text " 4.0 "', ' 4.0 ', false],
+    ['the text "3,5", which does not parse', '3,5', false],
+    ['a blank text', ' ', false],
+    ['a missing rating', undefined, false],
+  ])('a template letter names the low rating for %s: %s', (_, rating, low) => {
+    const lead: LeadRecord = rating === undefined ? {} : { rating };
+    expect(demoTemplateLetter('{deficiencias_detectadas}', lead, 'S', noOffers)).toBe(low ? '- Calificación baja en Google Maps' : '');
+  });
+
+  it.each([
+    ['no offer', {}, '', ''],
+    ['the web site', { offerWeb: true }, '- No tiene página web', '- Creación de una página web oficial adaptada a teléfonos móviles.'],
+    ['SEO', { offerSeo: true }, '', '- Optimización de su perfil de Google Maps.'],
+    ['the social networks', { offerSocials: true }, '', '- Integración con redes sociales.'],
+  ])('a template letter offering %s', (_, offers, deficiencies, services) => {
+    const letter = demoTemplateLetter('{deficiencias_detectadas}|{servicios_ofrecidos}', { rating: 4.5 }, 'S', { ...noOffers, ...offers });
+    expect(letter).toBe(`${deficiencies}|${services}`);
+  });
+
+  it('a template letter fills the lead\'s own values', () => {
+    const lead = { nombre: 'Bar Sol', barrio: 'Centro', rating: 4.5, web: 'https://barsol.es', telefono: '612345678' };
+    expect(demoTemplateLetter('{nombre_negocio}|{barrio}|{rating}|{web}|{telefono}|{remitente}|{otro}', lead, 'Ana', noOffers)).toBe(
+      'Bar Sol|Centro|4.5|https://barsol.es|612345678|Ana|{otro}',
     );
   });
 

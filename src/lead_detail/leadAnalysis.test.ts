@@ -28,7 +28,13 @@ describe('lead analysis', () => {
     ['rating 3 (integer)', { rating: 3 }, [lowRating('3.0')], { offerSeo: true }],
     ['rating 3.85', { rating: 3.85 }, [lowRating('3.85')], { offerSeo: true }],
     ['rating text "3.5"', { rating: '3.5' }, [lowRating('3.5')], { offerSeo: true }],
+    ['rating text " 3.5 " (blanks around)', { rating: ' 3.5 ' }, [lowRating('3.5')], { offerSeo: true }],
+    ['rating text "3e0"', { rating: '3e0' }, [lowRating('3.0')], { offerSeo: true }],
     ['rating text "3,5" (does not parse)', { rating: '3,5' }, [], { offerSeo: false }],
+    ['rating text "3.5 estrellas" (does not parse)', { rating: '3.5 estrellas' }, [], { offerSeo: false }],
+    ['rating text "0x3" (not decimal)', { rating: '0x3' }, [], { offerSeo: false }],
+    ['rating -1', { rating: -1 }, [], { offerSeo: false }],
+    ['rating 3.99', { rating: 3.99 }, [lowRating('3.99')], { offerSeo: true }],
     ['rating 0', { rating: 0 }, [], { offerSeo: false }],
     ['rating missing', { rating: null }, [], { offerSeo: false }],
     ['e-mail with the marker', { email: '❌ No encontrado' }, [D.noEmail], {}],
@@ -61,9 +67,27 @@ describe('lead analysis', () => {
     expect(defaultRecipient({ email })).toBe(expected);
   });
 
-  it('subject and body name the lead, or fall back when it has no name', () => {
-    expect(defaultSubject({ nombre: 'Bar Sol' })).toBe('Propuesta de Optimización Digital - Bar Sol');
-    expect(defaultSubject({})).toBe('Propuesta de Optimización Digital - Negocio Local');
+  it.each<[LeadRecord, string]>([
+    [{ nombre: 'Bar Sol' }, 'Bar Sol'],
+    [{}, 'Negocio Local'],
+    [{ nombre: '' }, 'Negocio Local'],
+    [{ nombre: 42 }, '42'],
+  ])('the subject of %j names %s', (lead, name) => {
+    expect(defaultSubject(lead)).toBe(`Propuesta de Optimización Digital - ${name}`);
+  });
+
+  it('the body names the lead and its district', () => {
+    expect(defaultBody({ nombre: 'Bar Sol', barrio: 'Centro', web: 'https://barsol.es' }, 'Ana')).toBe(
+      'Hola, equipo de Bar Sol:\n\n' +
+        'Hemos estado analizando comercios destacados en Centro y nos ha llamado mucho la atención vuestro negocio.\n\n' +
+        'Vemos un gran potencial para multiplicar vuestra captación de clientes locales optimizando vuestra presencia digital y reforzando el posicionamiento en Google Maps.\n\n' +
+        '¿Os vendría bien una breve llamada de 5 minutos esta semana para enseñaros un par de ideas prácticas sin compromiso?\n\n' +
+        'Un cordial saludo,\nAna',
+    );
+    expect(defaultBody({ nombre: '', barrio: '' }, 'Ana')).toMatch(/^Hola, equipo de vuestro negocio:\n\nHemos estado analizando comercios destacados en Quellmar y /);
+  });
+
+  it('subject and body fall back when the lead has no name', () => {
     expect(defaultBody({}, 'Ana - Norquill (https://n.es)')).toBe(
       'Hola, equipo de vuestro negocio:\n\n' +
         'Hemos estado analizando comercios destacados en Quellmar y nos ha llamado mucho la atención vuestro negocio.\n\n' +

@@ -2,7 +2,7 @@
  * What the lead page derives from a lead when it loads: its digital deficiencies, the offer flags
  * that follow from them, and the default recipient, subject and body of the composer.
  */
-import { textOf } from '../app/json';
+import { decimalOf, textOf } from '../app/json';
 import { MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
 
 export const deficiencyTexts = {
@@ -29,10 +29,7 @@ export function isMissing(lead: LeadRecord, key: string): boolean {
 export function ratingValue(lead: LeadRecord): number {
   const value = lead.rating;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  return Number(text);
+  return typeof value === 'string' ? (decimalOf(value) ?? 0) : 0;
 }
 
 /** A number with at least one digit after the point: 3 → "3.0", 3.85 → "3.85". */

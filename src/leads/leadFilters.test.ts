@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setSessionToken } from '../app/api';
 import { copyDemoLeads } from './demoLeads';
-import { filterLeads, type Criterion } from './leadFilters';
+import { filterLeads, keepsLead, type Criterion } from './leadFilters';
 import type { LeadRecord } from './leadRecord';
 import { leadsExportLink, leadsQueryUrl } from './leadsQuery';
 
@@ -35,6 +35,20 @@ describe('demo filters', () => {
     expect(filterLeads(rows, '', 'solo_pendientes_odoo').map((l) => l.id)).toEqual([1, 2, 3, 4, 5]);
     // "4,5" is not a decimal number: unreadable counts as 0 here.
     expect(filterLeads(rows, '', 'alta_oportunidad').map((l) => l.id)).toEqual([4]);
+  });
+});
+
+describe('"⭐ Alta Oportunidad": no web site and a rating of 4.0 or more', () => {
+  it.each<[LeadRecord, boolean]>([
+    [{ web: '', rating: 4.0 }, true],
+    [{ rating: '4' }, true],
+    [{ web: null, rating: 4.8 }, true],
+    [{ web: '', rating: 3.99 }, false],
+    [{ web: '' }, false],
+    [{ web: 'https://sol.es', rating: 4.8 }, false],
+    [{ web: '❌', rating: 4.8 }, false],
+  ])('%j → %s', (lead, kept) => {
+    expect(keepsLead('alta_oportunidad', lead)).toBe(kept);
   });
 });
 

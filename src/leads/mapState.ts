@@ -47,15 +47,10 @@ export class _MapScreenState extends FilteredLeadsState<MapFields> {
   /** "Mi ubicación": asks the device where the operator is; a refusal or no position shows a notice. */
   _locateOperator = async (): Promise<void> => {
     if (this.state.isLocating) return;
-    this.setState({ isLocating: true });
-    const position = await this.platform.currentPosition();
+    const position = await this.busy('isLocating', () => this.platform.currentPosition());
     if (!this.shown) return;
-    if (position === null) {
-      this.setState({ isLocating: false });
-      this.notice(mapTexts.noPosition);
-      return;
-    }
-    this.setState({ operatorPosition: position, isLocating: false });
+    if (position === null) this.notice(mapTexts.noPosition);
+    else this.setState({ operatorPosition: position });
   };
 
   /** "a 350 m": how far `lead` lies from the operator; null before the operator's position is known. */

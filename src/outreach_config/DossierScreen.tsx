@@ -12,14 +12,15 @@ import { PageLoading } from '../app/pages';
 import { defaultDeps, useScreenState } from '../app/screenState';
 import { AiCard } from './AiCard';
 import { DossierDocumentCard, DossierTextCard } from './DossierCards';
-import { _DossierScreenState, type DossierProps } from './dossierState';
+import type { DossierProps } from './dossierCard';
+import { _DossierScreenState } from './dossierState';
 import { ExportsCard } from './ExportsCard';
 import { SignatureCard } from './SignatureCard';
 import { SmtpCard } from './SmtpCard';
 import { TemplateDialogView, TemplateList, TemplatesHeading } from './TemplatesSection';
 import './dossier.css';
 
-export type { DossierProps } from './dossierState';
+export type { DossierProps } from './dossierCard';
 
 const TITLE = 'Dossier de Servicios';
 

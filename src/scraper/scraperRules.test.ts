@@ -34,6 +34,10 @@ describe('parseLeadLimit', () => {
     ['25', 25],
     ['2.5', 10],
     ['12abc', 10],
+    ['a12', 10],
+    [' 25 ', 25],
+    ['+5', 5],
+    ['9007199254740993', 10],
   ])('%j gives %d', (text, limit) => {
     expect(parseLeadLimit(text)).toBe(limit);
   });
@@ -57,6 +61,8 @@ describe('schedule district chips', () => {
     ['the whole city joins the rest', ['Centro'], WHOLE_CITY, true, ['Centro', WHOLE_CITY]],
     ['one of two is removed', ['Centro', 'Ensanche'], 'Centro', false, ['Ensanche']],
     ['the only one is refused', ['Centro'], 'Centro', false, undefined],
+    ['deselecting one that is not chosen changes nothing', ['Centro'], 'Ensanche', false, ['Centro']],
+    ['selecting one already chosen changes nothing', ['Centro', 'Ensanche'], 'Centro', true, ['Centro', 'Ensanche']],
   ])('%s', (_, current, district, selected, expected) => {
     expect(scheduleDistrictsAfter(current, district, selected)).toEqual(expected);
   });
@@ -70,6 +76,15 @@ describe('time picker', () => {
     ['xx:yy', { hour: 9, minute: 0 }],
     ['', { hour: 9, minute: 0 }],
     ['25:61', { hour: 9, minute: 0 }],
+    ['23:59', { hour: 23, minute: 59 }],
+    ['24:60', { hour: 9, minute: 0 }],
+    ['00:00', { hour: 0, minute: 0 }],
+    [' 7 : 5 ', { hour: 7, minute: 5 }],
+    ['7', { hour: 7, minute: 0 }],
+    ['7:', { hour: 7, minute: 0 }],
+    [':30', { hour: 9, minute: 30 }],
+    ['123:456', { hour: 9, minute: 0 }],
+    ['a7:5b', { hour: 9, minute: 0 }],
   ])('%j opens at %o', (text, time) => {
     expect(pickerStartTime(text)).toEqual(time);
   });

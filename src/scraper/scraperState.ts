@@ -3,18 +3,19 @@
  * status and log, and editing the robot's weekly schedule.
  */
 import { jsonPost } from '../app/api';
-import { AnswerShapeError, detailOr, expectList, objectBody, strictText, type Json, type JsonObject } from '../app/json';
+import { detailOr, objectBody, strictText } from '../app/json';
 import { ScreenState, type Deps } from '../app/screenState';
 import { targetCity } from '../app/targetCity';
+import { readSchedule, readStatus, scheduleDefaults, type RunStatus, type ScheduleSettings } from './scraperAnswers';
 import { keywordsLine, launchDistrictsAfter, parseLeadLimit, scheduleDistrictsAfter, DEFAULT_LEAD_LIMIT } from './scraperRules';
-import { defaultScheduleDistricts, demoScheduleDistricts, WHOLE_CITY } from './scraperTables';
+import { demoScheduleDistricts, WHOLE_CITY } from './scraperTables';
 
 export interface ScraperControlProps {
   apiBaseUrl: string;
   demoMode: boolean;
 }
 
-export interface ScraperFields {
+export interface ScraperFields extends RunStatus, ScheduleSettings {
   selectedCity: string;
   selectedDistricts: readonly string[];
   selectedCategories: readonly string[];
@@ -25,17 +26,7 @@ export interface ScraperFields {
   headless: boolean;
   maxRating: number | null;
   onlyNoReviews: boolean;
-  isRunning: boolean;
   logs: string;
-  exitCode: number | null;
-  schedulerEnabled: boolean;
-  schedulerDay: string;
-  schedulerTime: string;
-  schedulerEmail: string;
-  schedulerDistricts: readonly string[];
-  schedulerSector: string;
-  schedulerMaxRating: number | null;
-  schedulerOnlyNoReviews: boolean;
   isLoadingSchedule: boolean;
   isSavingSchedule: boolean;
 }
@@ -63,17 +54,6 @@ export const DEMO_SAVE_MS = 1000;
 /** The weekly run always asks for this many new leads. */
 export const SCHEDULE_LEAD_LIMIT = 5;
 
-const scheduleDefaults = {
-  schedulerEnabled: false,
-  schedulerDay: 'Lunes',
-  schedulerTime: '09:00',
-  schedulerEmail: '',
-  schedulerDistricts: defaultScheduleDistricts,
-  schedulerSector: 'restauracion',
-  schedulerMaxRating: null,
-  schedulerOnlyNoReviews: false,
-} satisfies Partial<ScraperFields>;
-
 export function initialScraperFields(): ScraperFields {
   return {
     selectedCity: targetCity,
@@ -91,50 +71,6 @@ export function initialScraperFields(): ScraperFields {
     ...scheduleDefaults,
     isLoadingSchedule: false,
     isSavingSchedule: false,
-  };
-}
-
-function strictBoolean(value: Json | undefined): boolean | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new AnswerShapeError('se esperaba un sí/no');
-  return value;
-}
-
-function strictInteger(value: Json | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new AnswerShapeError('se esperaba un entero');
-  return value;
-}
-
-function strictNumber(value: Json | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new AnswerShapeError('se esperaba un número');
-  return value;
-}
-
-function strictTexts(value: Json | undefined): string[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  return expectList(value).map((item) => {
-    if (typeof item !== 'string') throw new AnswerShapeError('se esperaba un texto');
-    return item;
-  });
-}
-
-/** The run's state as the status answer gives it. */
-function readStatus(body: JsonObject): Pick<ScraperFields, 'isRunning' | 'exitCode'> {
-  return { isRunning: strictBoolean(body.running) ?? false, exitCode: strictInteger(body.exit_code) };
-}
-
-function readSchedule(body: JsonObject): Partial<ScraperFields> {
-  return {
-    schedulerEnabled: strictBoolean(body.enabled) ?? scheduleDefaults.schedulerEnabled,
-    schedulerDay: strictText(body.dia_semana) ?? scheduleDefaults.schedulerDay,
-    schedulerTime: strictText(body.hora) ?? scheduleDefaults.schedulerTime,
-    schedulerEmail: strictText(body.email_notif) ?? scheduleDefaults.schedulerEmail,
-    schedulerDistricts: strictTexts(body.barrios) ?? scheduleDefaults.schedulerDistricts,
-    schedulerSector: strictText(body.sector) ?? scheduleDefaults.schedulerSector,
-    schedulerMaxRating: strictNumber(body.max_rating),
-    schedulerOnlyNoReviews: strictBoolean(body.only_no_reviews) ?? scheduleDefaults.schedulerOnlyNoReviews,
   };
 }
 
@@ -340,15 +276,16 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
       });
       return;
     }
-    this.setState({ isLoadingSchedule: true });
-    let read: Partial<ScraperFields> = {};
-    try {
-      const answer = await this.api._httpGet(this.url('/api/scheduler'));
-      if (answer.status === 200) read = readSchedule(objectBody(answer.body));
-    } catch {
-      read = {};
-    }
-    if (this.shown) this.setState({ ...read, isLoadingSchedule: false });
+    await this.busy('isLoadingSchedule', async () => {
+      try {
+        const answer = await this.api._httpGet(this.url('/api/scheduler'));
+        if (answer.status !== 200) return;
+        const read = readSchedule(objectBody(answer.body));
+        if (this.shown) this.setState(read);
+      } catch {
+        // A failed read keeps the schedule shown.
+      }
+    });
   }
 
   async _saveSchedulerConfig(): Promise<void> {
@@ -362,14 +299,18 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
       this.notice(scraperTexts.noScheduleDistrict);
       return;
     }
-    this.setState({ isSavingSchedule: true });
+    const saved = await this.busy('isSavingSchedule', () => this.sendSchedule(email));
+    if (saved) void this._fetchSchedulerConfig();
+  }
+
+  /** True when the server took the schedule; in demo mode nothing is sent. */
+  private async sendSchedule(email: string): Promise<boolean> {
     if (this.props.demoMode) {
       await this.delay(DEMO_SAVE_MS);
-      if (!this.shown) return;
-      this.setState({ isSavingSchedule: false });
       this.notice(scraperTexts.scheduleSavedDemo);
-      return;
+      return false;
     }
+    const s = this.state;
     const body = {
       enabled: s.schedulerEnabled,
       dia_semana: s.schedulerDay,
@@ -381,15 +322,14 @@ export class _ScraperControlScreenState extends ScreenState<ScraperFields> {
       max_rating: s.schedulerMaxRating,
       only_no_reviews: s.schedulerOnlyNoReviews,
     };
-    let saved = false;
     try {
       const answer = await this.api._httpPost(this.url('/api/scheduler'), jsonPost(body));
-      saved = answer.status === 200;
+      const saved = answer.status === 200;
       this.notice(saved ? scraperTexts.scheduleSaved : scraperTexts.scheduleRefused);
+      return saved;
     } catch {
       this.notice(scraperTexts.scheduleConnection);
+      return false;
     }
-    if (this.shown) this.setState({ isSavingSchedule: false });
-    if (saved) void this._fetchSchedulerConfig();
   }
 }

@@ -78,19 +78,15 @@ export class _AdminUsersScreenState extends ScreenState<AdminUsersFields> {
   }
 
   async _fetchUsers(): Promise<void> {
-    this.setState({ isLoadingUsers: true });
-    try {
-      const answer = await this.api._httpGet(`${this.apiBaseUrl}/api/admin/users`);
-      if (answer.status === 200) {
-        this.setState({ users: recordsBody(answer.body), isLoadingUsers: false });
-        return;
+    await this.busy('isLoadingUsers', async () => {
+      try {
+        const answer = await this.api._httpGet(`${this.apiBaseUrl}/api/admin/users`);
+        if (answer.status === 200) this.setState({ users: recordsBody(answer.body) });
+        else this._showSnack(adminUsersTexts.loadFailed + answer.status);
+      } catch (error) {
+        this._showSnack(adminUsersTexts.connection + errorText(error));
       }
-      this.setState({ isLoadingUsers: false });
-      this._showSnack(adminUsersTexts.loadFailed + answer.status);
-    } catch (error) {
-      this.setState({ isLoadingUsers: false });
-      this._showSnack(adminUsersTexts.connection + errorText(error));
-    }
+    });
   }
 
   /** Opens the question; resolves true on yes, false on "Cancelar" or any other way of closing it. */

@@ -44,14 +44,14 @@ export class _BlacklistScreenState extends ScreenState<BlacklistFields> {
 
   /** Failures keep the list as it was and show nothing. */
   async _fetchBlacklist(): Promise<void> {
-    this.setState({ isLoadingBlacklist: true });
-    try {
-      const answer = await this.api._httpGet(`${this.apiBaseUrl}/api/blacklist`);
-      if (answer.status === 200) this.setState({ blacklist: recordsBody(answer.body) });
-    } catch {
-      // The previous list stays.
-    }
-    this.setState({ isLoadingBlacklist: false });
+    await this.busy('isLoadingBlacklist', async () => {
+      try {
+        const answer = await this.api._httpGet(`${this.apiBaseUrl}/api/blacklist`);
+        if (answer.status === 200) this.setState({ blacklist: recordsBody(answer.body) });
+      } catch {
+        // The previous list stays.
+      }
+    });
   }
 
   async _addItem(): Promise<void> {
