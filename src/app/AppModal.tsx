@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, type ComponentPropsWithoutRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentPropsWithoutRef, type RefObject } from 'react';
+import { whenIdle } from './codePreload';
 import { navigation, useNavigationLayer, type LayerHandle } from './navigationLayer';
 
 type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
@@ -16,6 +17,13 @@ export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }:
   const own = useRef<HTMLIonModalElement>(null);
   const modal = modalRef ?? own;
   useNavigationLayer(isOpen, backdropDismiss ? () => void modal.current?.dismiss(undefined, 'backdrop') : null);
+  // The toolkit's modal is created in the first idle moment after the view is drawn (or when opened
+  // before that) and then kept: a view holds several sheets, and creating them all with it slowed its
+  // first drawing, while creating one on the tap that opens it slows that tap.
+  const [created, setCreated] = useState(isOpen);
+  if (isOpen && !created) setCreated(true);
+  useEffect(() => whenIdle(() => setCreated(true)), []);
+  if (!created) return null;
   return <IonModal ref={modal} isOpen={isOpen} backdropDismiss={backdropDismiss} {...props} />;
 }
 

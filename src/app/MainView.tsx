@@ -20,10 +20,10 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
-import { Suspense, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
 import { useIonicPopupLayers } from './AppModal';
-import { codePreloader, tabCode } from './codePreload';
+import { codePreloader, tabCode, whenIdle } from './codePreload';
 import { HexagonLogo } from './HexagonLogo';
 import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
@@ -61,6 +61,10 @@ const destinations = [
 export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
   useIonicPopupLayers();
   const { apiBaseUrl, userEmail, demoMode } = s;
+  // The hidden tabs are laid out (unseen) once the browser is idle after the first drawing, so
+  // that a tab tap only has to show what is ready; before that only the shown tab is laid out.
+  const [hiddenTabsLaidOut, setHiddenTabsLaidOut] = useState(false);
+  useEffect(() => whenIdle(() => setHiddenTabsLaidOut(true)), []);
   // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
   const tabs = useMemo(
     () => [
@@ -114,7 +118,7 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
               </IonButton>
             </div>
           )}
-          <main className="qm-tabs">
+          <main className="qm-tabs" data-hidden-laid-out={hiddenTabsLaidOut || undefined}>
             {tabs.map((tab, index) => (
               <section
                 key={index}

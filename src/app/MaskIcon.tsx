@@ -29,7 +29,8 @@ interface MaskIconProps {
 /**
  * Draws an ionicons icon (an SVG data URL), filled or outlined, in the current text colour as a plain
  * element: no Ionic runtime (the first screen stays small) and no shadow root or SVG fetch per icon
- * (long lists draw many).
+ * (long lists draw many). Each distinct icon becomes an image document of its own, so it pays where few
+ * icons repeat; a screen of many different icons drawn once each draws sooner with ion-icon.
  */
 export function MaskIcon({ icon, size, className, label }: MaskIconProps) {
   const url = maskUrl(icon);

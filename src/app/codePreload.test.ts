@@ -80,9 +80,10 @@ function preloader() {
   const log: string[] = [];
   const mainView = heldChunk();
   const page = heldChunk();
+  const map = heldChunk();
   const subject = createCodePreloader({
     mainView: [mainView],
-    rest: [page],
+    rest: [page, map],
     idle: (work) => idle.push(work),
     progress: (reached) => progress.push(reached),
     log: (line) => log.push(line),
@@ -98,7 +99,7 @@ function preloader() {
     chunk.settle(ok);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { subject, idle, progress, log, mainView, page, idleOnce, settle };
+  return { subject, idle, progress, log, mainView, page, map, idleOnce, settle };
 }
 
 describe('createCodePreloader', () => {
@@ -114,8 +115,22 @@ describe('createCodePreloader', () => {
     await p.idleOnce();
     expect(p.page.starts).toBe(1);
     await p.settle(p.page, true);
+    await p.settle(p.map, true);
     expect(p.progress).toEqual(['main-view', 'all']);
     expect(p.idle).toEqual([]);
+  });
+
+  it('loads the pages one after another, each once the one before has arrived', async () => {
+    const p = preloader();
+    p.subject.firstScreenShown();
+    await p.idleOnce();
+    await p.settle(p.mainView, true);
+    await p.idleOnce();
+    expect([p.page.starts, p.map.starts]).toEqual([1, 0]);
+    await p.settle(p.page, true);
+    expect([p.page.starts, p.map.starts, p.progress.length]).toEqual([1, 1, 1]);
+    await p.settle(p.map, true);
+    expect(p.progress).toEqual(['main-view', 'all']);
   });
 
   it('holds the pages while the main view is being drawn, and loads them once its first tab is', async () => {

@@ -79,15 +79,21 @@ export interface CodePreloader {
 }
 
 /**
- * Loads the main view's code, then the rest, each group in one idle moment. A group that fails
+ * Loads the main view's code, then the rest, each group starting in one idle moment. A group that fails
  * (the server unreachable) is tried again at the next screen change; the screens themselves load
  * whatever is still missing when they are shown.
  */
 export function createCodePreloader(parts: PreloaderParts): CodePreloader {
-  const groups: ReadonlyArray<{ chunks: ReadonlyArray<CodeChunk<unknown>>; reached: PreloadProgress }> = [
-    { chunks: parts.mainView, reached: 'main-view' },
-    { chunks: parts.rest, reached: 'all' },
+  // The main view's files all at once: a sign-in waits for them. The rest one module after another,
+  // so that they never take every connection to the server and a sign-in tapped meanwhile goes out at once.
+  const groups: ReadonlyArray<{ chunks: ReadonlyArray<CodeChunk<unknown>>; reached: PreloadProgress; oneByOne: boolean }> = [
+    { chunks: parts.mainView, reached: 'main-view', oneByOne: false },
+    { chunks: parts.rest, reached: 'all', oneByOne: true },
   ];
+  const loadGroup = ({ chunks, oneByOne }: (typeof groups)[number]): Promise<unknown> =>
+    oneByOne
+      ? chunks.reduce<Promise<unknown>>((previous, chunk) => previous.then(() => chunk.load()), Promise.resolve())
+      : Promise.all(chunks.map((chunk) => chunk.load()));
   let loadedGroups = 0;
   let underWay = false;
   let mainViewDrawing = false;
@@ -102,7 +108,7 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
         underWay = false;
         return;
       }
-      Promise.all(group.chunks.map((chunk) => chunk.load())).then(
+      loadGroup(group).then(
         () => {
           underWay = false;
           loadedGroups += 1;

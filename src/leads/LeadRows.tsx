@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { textOf } from '../app/json';
 import type { LeadRecord } from './leadRecord';
 import { LeadRow } from './LeadRow';
@@ -23,31 +23,41 @@ function rowKey(lead: LeadRecord | undefined, index: number): string {
   return id === undefined ? `row_${index}` : `lead_${id}`;
 }
 
+const rowHeight = () => ROW_HEIGHT;
+
+type LeadSlotProps = Pick<LeadRowsProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'> & { lead: LeadRecord; start: number };
+
+/** One positioned row: drawn again only when its lead or place changes, not on every scrolled frame. */
+const LeadSlot = memo(function LeadSlot({ lead, start, onOpen, onSwipeRight, onSwipeLeft }: LeadSlotProps) {
+  return (
+    <div role="listitem" className="qm-lead-slot" style={{ transform: `translateY(${start}px)`, height: ROW_HEIGHT }}>
+      <SwipeableRow onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
+        <LeadRow lead={lead} />
+      </SwipeableRow>
+    </div>
+  );
+});
+
 /** The rows in a virtualised scrolling list (only the visible ones are drawn) that reloads when pulled down. */
 export function LeadRows({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: LeadRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The same key function while the leads stay: a new one makes the virtualiser lay out every row again.
+  const getItemKey = useCallback((index: number) => rowKey(leads[index], index), [leads]);
   const virtualizer = useVirtualizer({
     count: leads.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: rowHeight,
     overscan: 6,
-    getItemKey: (index) => rowKey(leads[index], index),
+    getItemKey,
   });
   return (
     <IonContent scrollY={false} className="qm-leads-rows">
       <PullToRefresh onRefresh={onRefresh} />
       <div ref={scrollRef} className="ion-content-scroll-host qm-leads-scroll" data-testid="leads-scroll">
         <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const lead = leads[item.index];
-            return (
-              <div key={item.key} role="listitem" className="qm-lead-slot" style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}>
-                <SwipeableRow onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
-                  <LeadRow lead={lead} />
-                </SwipeableRow>
-              </div>
-            );
-          })}
+          {virtualizer.getVirtualItems().map((item) => (
+            <LeadSlot key={item.key} lead={leads[item.index]} start={item.start} onOpen={onOpen} onSwipeRight={onSwipeRight} onSwipeLeft={onSwipeLeft} />
+          ))}
         </div>
       </div>
     </IonContent>

@@ -80,14 +80,19 @@ export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: Swi
 
   return (
     <div className="qm-swipe" data-swipe={band}>
-      <div className="qm-swipe-band qm-swipe-whatsapp" aria-hidden="true">
-        <MaskIcon icon={chatbubbles} />
-        <span>WhatsApp IA</span>
-      </div>
-      <div className="qm-swipe-band qm-swipe-status" aria-hidden="true">
-        <span>Cambiar Estado</span>
-        <MaskIcon icon={create} />
-      </div>
+      {/* Only the band that shows is drawn: a long list mounts rows while it scrolls. */}
+      {band === 'right' && (
+        <div className="qm-swipe-band qm-swipe-whatsapp" aria-hidden="true">
+          <MaskIcon icon={chatbubbles} />
+          <span>WhatsApp IA</span>
+        </div>
+      )}
+      {band === 'left' && (
+        <div className="qm-swipe-band qm-swipe-status" aria-hidden="true">
+          <span>Cambiar Estado</span>
+          <MaskIcon icon={create} />
+        </div>
+      )}
       <button
         type="button"
         className={`qm-swipe-front qm-card${offset === 0 ? '' : ' dragging'}`}
