@@ -19,6 +19,6 @@ const given = process.env.E2E_DIST;
 globalSetup();
 const built = process.env.E2E_DIST !== given ? process.env.E2E_DIST : undefined;
 const tests = fileURLToPath(new URL('./engines.e2e.ts', import.meta.url));
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', tests], { stdio: 'inherit' });
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', tests], { stdio: 'inherit' });
 if (built !== undefined) rmSync(built, { recursive: true, force: true });
 process.exit(result.status ?? 1);
