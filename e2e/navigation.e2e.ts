@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Store } from '../server/store';
 import { emailStats } from '../server/routes/dashboard';
 import type { JsonObject } from '../src/app/json';
-import { expect, openTab, signIn, test } from './fixtures';
+import { expect, openTab, signIn, signInDemo, test } from './fixtures';
 import { openMap, zoomIntoPins } from './mapMarkers';
 
 type Tab = 'Dashboard' | 'Prospectos' | 'Bandeja' | 'Campañas' | 'Ajustes';
@@ -213,6 +213,29 @@ test.describe('a back on what lies over a sheet', () => {
     await expect(shownModals(app)).toHaveCount(0);
     await expectSession(app);
   });
+});
+
+test('a dialog tapped open from a sheet that is still sliding in shows once the sheet is up, and a back closes it', async ({ app }) => {
+  await signInDemo(app);
+  await openTab(app, 'Campañas');
+  // Animations at a tenth of their speed, so that the tap lands on the button while the sheet still moves.
+  const devtools = await app.context().newCDPSession(app);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  const sliding = app.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalWillPresent', () => resolve(), { once: true })));
+  await app.getByRole('article', { name: 'Campaña Campaña Demo' }).click();
+  await sliding;
+  const queueButton = app.getByRole('button', { name: 'Ver Cola de Envíos SMTP' });
+  let box = await queueButton.boundingBox();
+  while (box === null || box.y + box.height > 844) box = await queueButton.boundingBox();
+  await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const queue = app.locator('ion-modal.qm-camp-queue-dialog.show-modal');
+  await expect(queue).toContainText('Cola de Envíos & Reintentos SMTP', { timeout: 15_000 });
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(shownModals(app)).toHaveCount(1);
+  await back(app);
+  await expect(shownModals(app)).toHaveCount(0);
+  await selectedTab(app, 'Campañas');
 });
 
 test('leaving the scraper page by a back stops its polling, as its back arrow does', async ({ app, store, server }) => {

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState, type ComponentPropsWithoutRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentPropsWithoutRef, type RefObject } from 'react';
 import { whenIdle } from './codePreload';
+import { anyModalMoving, subscribeToModalMoves } from './modalMoves';
 import { navigation, useNavigationLayer, type LayerHandle } from './navigationLayer';
 
 type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
@@ -23,8 +24,13 @@ export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }:
   const [created, setCreated] = useState(isOpen);
   if (isOpen && !created) setCreated(true);
   useEffect(() => whenIdle(() => setCreated(true)), []);
+  // Opened while another modal slides in or out, it presents once that one is still.
+  const othersMoving = useSyncExternalStore(subscribeToModalMoves, anyModalMoving);
+  const [presented, setPresented] = useState(false);
+  const present = isOpen && (presented || !othersMoving);
+  if (present !== presented) setPresented(present);
   if (!created) return null;
-  return <IonModal ref={modal} isOpen={isOpen} backdropDismiss={backdropDismiss} {...props} />;
+  return <IonModal ref={modal} isOpen={present} backdropDismiss={backdropDismiss} {...props} />;
 }
 
 interface IonicPopup extends HTMLElement {
