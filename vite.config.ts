@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -72,6 +73,55 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const IONICONS = 'ionicons/icons';
+
+/** The names that import statements take from `ionicons/icons`, in a module's transformed code. */
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["']/g;
+
+/**
+ * ionicons keeps every icon in one module, and a module goes whole into one chunk: the first screen
+ * carried every icon of the app. In the build each module that imports icons gets a module of its
+ * own holding just the icons it names, so that every icon goes with the code that draws it (an
+ * icon that several screens draw is in each of their chunks: a few hundred bytes, against a small
+ * shared chunk for each set of screens).
+ */
+function ioniconsPerImporter(): Plugin {
+  let icons: Promise<Map<string, string>> | undefined;
+  const readIcons = async () => {
+    // The module as the bundler takes it (the ES module), not its CommonJS copy.
+    const code = await readFile(fileURLToPath(import.meta.resolve(IONICONS)), 'utf8');
+    const found = new Map([...code.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((match) => [match[1], match[2]] as const));
+    if (found.size === 0) throw new Error(`no icons found in ${IONICONS}: review the quellmar-ionicons-per-importer plugin`);
+    return found;
+  };
+  const prefix = `\0${IONICONS}?for=`;
+  return {
+    name: 'quellmar-ionicons-per-importer',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== IONICONS || importer === undefined) return undefined;
+      return { id: prefix + importer, moduleSideEffects: false };
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return undefined;
+      const importer = id.slice(prefix.length);
+      const code = this.getModuleInfo(importer)?.code;
+      if (code == null) throw new Error(`${importer}: its code is not known when it imports ${IONICONS}`);
+      const names = new Set([...code.matchAll(ICON_IMPORT)].flatMap(([, list]) => list.split(',').map((item) => item.trim().split(/\s+as\s+/)[0])));
+      names.delete('');
+      const all = await (icons ??= readIcons());
+      return [...names]
+        .map((name) => {
+          const data = all.get(name);
+          if (data === undefined) throw new Error(`${IONICONS} has no icon "${name}" (imported by ${importer})`);
+          return `export const ${name} = ${data};`;
+        })
+        .join('\n');
+    },
+  };
+}
+
 const IONIC_APP_HELPERS = 'virtual:ionic-app-helpers';
 
 /**
@@ -139,7 +189,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ionicAppHelpers(), installableApp, contentSecurityPolicy()],
+  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy()],
   resolve: {
     // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
     alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },
