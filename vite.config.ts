@@ -1,6 +1,9 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -122,6 +125,36 @@ function ioniconsPerImporter(): Plugin {
   };
 }
 
+/** Text files of the build that travel compressed. */
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/;
+
+/**
+ * Writes a brotli copy (`.br`, best compression) beside each of the build's text files of 1 KB or
+ * more, for a web server that sends ready-made copies to browsers that accept them (nginx's
+ * `brotli_static`, Caddy's `precompressed br`; the stand-in server does too). Brotli's best
+ * setting is too slow to run for each request; these files are about 14 % smaller than gzip's.
+ */
+function brotliCopies(): Plugin {
+  const compress = promisify(brotliCompress);
+  return {
+    name: 'quellmar-brotli-copies',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      await Promise.all(
+        Object.values(bundle)
+          .filter((file) => COMPRESSIBLE.test(file.fileName))
+          .map(async (file) => {
+            const bytes = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+            if (bytes.length < 1024) return;
+            const packed = await compress(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+            await writeFile(join(outDir, `${file.fileName}.br`), packed);
+          }),
+      );
+    },
+  };
+}
+
 const IONIC_APP_HELPERS = 'virtual:ionic-app-helpers';
 
 /**
@@ -189,7 +222,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy()],
+  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), brotliCopies()],
   resolve: {
     // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
     alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },
