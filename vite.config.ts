@@ -84,9 +84,9 @@ const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["']/g;
 /**
  * ionicons keeps every icon in one module, and a module goes whole into one chunk: the first screen
  * carried every icon of the app. In the build each module that imports icons gets a module of its
- * own holding just the icons it names, so that every icon goes with the code that draws it (an
- * icon that several screens draw is in each of their chunks: a few hundred bytes, against a small
- * shared chunk for each set of screens).
+ * own holding just the icons it names, so that every icon goes with the code that draws it. An
+ * icon that several screens draw is in each of their chunks (about 9 KB gzipped over the whole app):
+ * one module per icon would instead give some twenty-five small shared chunks, a request each.
  */
 function ioniconsPerImporter(): Plugin {
   let icons: Promise<Map<string, string>> | undefined;
