@@ -1,5 +1,9 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -72,6 +76,85 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const IONICONS = 'ionicons/icons';
+
+/** The names that import statements take from `ionicons/icons`, in a module's transformed code. */
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["']/g;
+
+/**
+ * ionicons keeps every icon in one module, and a module goes whole into one chunk: the first screen
+ * carried every icon of the app. In the build each module that imports icons gets a module of its
+ * own holding just the icons it names, so that every icon goes with the code that draws it. An
+ * icon that several screens draw is in each of their chunks (about 9 KB gzipped over the whole app):
+ * one module per icon would instead give some twenty-five small shared chunks, a request each.
+ */
+function ioniconsPerImporter(): Plugin {
+  let icons: Promise<Map<string, string>> | undefined;
+  const readIcons = async () => {
+    // The module as the bundler takes it (the ES module), not its CommonJS copy.
+    const code = await readFile(fileURLToPath(import.meta.resolve(IONICONS)), 'utf8');
+    const found = new Map([...code.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((match) => [match[1], match[2]] as const));
+    if (found.size === 0) throw new Error(`no icons found in ${IONICONS}: review the quellmar-ionicons-per-importer plugin`);
+    return found;
+  };
+  const prefix = `\0${IONICONS}?for=`;
+  return {
+    name: 'quellmar-ionicons-per-importer',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== IONICONS || importer === undefined) return undefined;
+      return { id: prefix + importer, moduleSideEffects: false };
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return undefined;
+      const importer = id.slice(prefix.length);
+      const code = this.getModuleInfo(importer)?.code;
+      if (code == null) throw new Error(`${importer}: its code is not known when it imports ${IONICONS}`);
+      const names = new Set([...code.matchAll(ICON_IMPORT)].flatMap(([, list]) => list.split(',').map((item) => item.trim().split(/\s+as\s+/)[0])));
+      names.delete('');
+      const all = await (icons ??= readIcons());
+      return [...names]
+        .map((name) => {
+          const data = all.get(name);
+          if (data === undefined) throw new Error(`${IONICONS} has no icon "${name}" (imported by ${importer})`);
+          return `export const ${name} = ${data};`;
+        })
+        .join('\n');
+    },
+  };
+}
+
+/** Text files of the build that travel compressed. */
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/;
+
+/**
+ * Writes a brotli copy (`.br`, best compression) beside each of the build's text files of 1 KB or
+ * more, for a web server that sends ready-made copies to browsers that accept them (nginx's
+ * `brotli_static`, Caddy's `precompressed br`; the stand-in server does too). Brotli's best
+ * setting is too slow to run for each request; these files are about 14 % smaller than gzip's.
+ */
+function brotliCopies(): Plugin {
+  const compress = promisify(brotliCompress);
+  return {
+    name: 'quellmar-brotli-copies',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      await Promise.all(
+        Object.values(bundle)
+          .filter((file) => COMPRESSIBLE.test(file.fileName))
+          .map(async (file) => {
+            const bytes = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+            if (bytes.length < 1024) return;
+            const packed = await compress(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+            await writeFile(join(outDir, `${file.fileName}.br`), packed);
+          }),
+      );
+    },
+  };
+}
+
 const IONIC_APP_HELPERS = 'virtual:ionic-app-helpers';
 
 /**
@@ -139,7 +222,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ionicAppHelpers(), installableApp, contentSecurityPolicy()],
+  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), brotliCopies()],
   resolve: {
     // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
     alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },

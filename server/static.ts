@@ -63,10 +63,19 @@ export function mountStatic(app: ServerApp, distDir: string): void {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       };
-      // Text files travel gzip-compressed to a client that accepts it, as any production web server sends them.
+      // Text files travel compressed to a client that accepts it, as a production web server sends them:
+      // the build's brotli copy where there is one, else gzip.
       if (!compressible.has(extname(file))) return new Response(bytes, { headers });
       headers.Vary = 'Accept-Encoding';
-      if (!/\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '')) return new Response(bytes, { headers });
+      const accepted = c.req.header('Accept-Encoding') ?? '';
+      if (/\bbr\b/.test(accepted)) {
+        const brotli = await readFile(`${file}.br`).catch(() => null);
+        if (brotli !== null) {
+          headers['Content-Encoding'] = 'br';
+          return new Response(new Uint8Array(brotli), { headers });
+        }
+      }
+      if (!/\bgzip\b/.test(accepted)) return new Response(bytes, { headers });
       headers['Content-Encoding'] = 'gzip';
       return new Response(gzipOf(file, bytes, immutable), { headers });
     } catch {

@@ -1,5 +1,5 @@
 import { locate, rocketOutline, sparklesOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { HexagonLogo } from './HexagonLogo';
 import { MaskIcon } from './MaskIcon';
 import { colors, toneStyle } from '../tokens';
@@ -40,8 +40,12 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
-/** Three swipeable slides and a closing page that leads to the login screen. */
-export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
+/**
+ * Three swipeable slides and a closing page that leads to the login screen. Drawn again only when
+ * its action changes: the shell's own state (the connection check starts as the slides first show)
+ * does not touch them.
+ */
+export const OnboardingScreen = memo(function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
@@ -128,4 +132,4 @@ export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
       )}
     </div>
   );
-}
+});
