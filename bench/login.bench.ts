@@ -3,7 +3,7 @@
  * navigation to the first screen being interactive — next to an empty Vite + React page built the same way.
  */
 import react from '@vitejs/plugin-react';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, extname } from 'node:path';
@@ -51,25 +51,80 @@ interface AssetSizes {
   css: number;
 }
 
+type AssetGroup = 'needed' | 'mainView' | 'rest';
+
+/** Marks in the page's clock the moment the main view's code (the main view and its tabs) has run. */
+function markMainViewCode(): void {
+  new MutationObserver((_, observer) => {
+    if (document.documentElement.dataset.codePreload === undefined) return;
+    (window as Window & { __mainViewCodeAt?: number }).__mainViewCodeAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-code-preload'] });
+}
+
 /**
  * Gzipped bytes of the scripts and styles the page loaded: `needed`, the files that the page itself
- * names (its entry and the entry's own imports), which the first screen waits for; `ahead`, the
- * code loaded in idle time for the screens after it.
+ * names (its entry and the entry's own imports), which the first screen waits for; `mainView`, the
+ * code loaded in idle time that the main view needs (received before the main view's code had run);
+ * `rest`, the code loaded after it for the pages, maps and sheets.
  */
-function trackAssets(page: Page, html: string): () => Promise<{ needed: AssetSizes; ahead: AssetSizes }> {
+async function trackAssets(page: Page, html: string): Promise<() => Promise<Record<AssetGroup, AssetSizes>>> {
+  await page.addInitScript(markMainViewCode);
   const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]));
-  const pending: Array<Promise<{ kind: 'js' | 'css'; needed: boolean; size: number } | null>> = [];
+  const pending: Array<Promise<{ kind: 'js' | 'css'; path: string; size: number } | null>> = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    const needed = named.has(new URL(response.url()).pathname);
-    pending.push(response.body().then((b) => ({ kind: type === 'script' ? 'js' : 'css', needed, size: gzipSync(b, { level: 9 }).length }), () => null));
+    const path = new URL(response.url()).pathname;
+    pending.push(response.body().then((b) => ({ kind: type === 'script' ? 'js' : 'css', path, size: gzipSync(b, { level: 9 }).length }), () => null));
   });
   return async () => {
-    const sizes = { needed: { js: 0, css: 0 }, ahead: { js: 0, css: 0 } };
-    for (const item of await within(Promise.all(pending), WAIT_MS, 'the bodies of the loaded scripts and styles')) if (item) sizes[item.needed ? 'needed' : 'ahead'][item.kind] += item.size;
+    const received = await page.evaluate(() => {
+      const at = (window as Window & { __mainViewCodeAt?: number }).__mainViewCodeAt ?? Infinity;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.responseEnd <= at).map((entry) => new URL(entry.name).pathname);
+    });
+    const beforeMainViewCode = new Set(received);
+    const sizes: Record<AssetGroup, AssetSizes> = { needed: { js: 0, css: 0 }, mainView: { js: 0, css: 0 }, rest: { js: 0, css: 0 } };
+    for (const item of await within(Promise.all(pending), WAIT_MS, 'the bodies of the loaded scripts and styles')) {
+      if (item) sizes[named.has(item.path) ? 'needed' : beforeMainViewCode.has(item.path) ? 'mainView' : 'rest'][item.kind] += item.size;
+    }
     return sizes;
   };
+}
+
+/** The static imports of a built chunk (`import … from "./x.js"`, `import "./x.js"`, `export … from "./x.js"`), not its dynamic `import()`s. */
+const STATIC_IMPORT = /(?:import|export)\s*(?:[\w$*{},\s]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+/** The chunk files of the build's `assets` folder that a chunk needs before it runs: itself and its static imports, all the way down. */
+function staticClosure(assetsDir: string, start: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    for (const [, imported] of readFileSync(join(assetsDir, file), 'utf8').matchAll(STATIC_IMPORT)) visit(imported);
+  };
+  start.forEach(visit);
+  return found;
+}
+
+/**
+ * Gzipped bytes of the JavaScript that the main view needs to draw the tab it opens on (the
+ * dashboard), beyond what the first screen has already loaded: the main view's and the dashboard's
+ * chunks with everything they import statically.
+ */
+function mainViewScriptSize(distDir: string): number {
+  const assetsDir = join(distDir, 'assets');
+  const files = readdirSync(assetsDir).filter((file) => file.endsWith('.js'));
+  const chunk = (name: string) => {
+    const file = files.find((candidate) => candidate.startsWith(`${name}-`));
+    if (file === undefined) throw new Error(`no chunk "${name}-*.js" in ${assetsDir}`);
+    return file;
+  };
+  const entry = readFileSync(join(distDir, 'index.html'), 'utf8').match(/src="\/assets\/([^"]+\.js)"/)?.[1];
+  if (entry === undefined) throw new Error('index.html names no script');
+  const firstScreen = staticClosure(assetsDir, [entry]);
+  const mainView = [...staticClosure(assetsDir, [chunk('MainView'), chunk('DashboardScreen')])].filter((file) => !firstScreen.has(file));
+  return mainView.reduce((total, file) => total + gzipSync(readFileSync(join(assetsDir, file)), { level: 9 }).length, 0);
 }
 
 /** Milliseconds from navigation start until the button is on screen and enabled. */
@@ -92,17 +147,17 @@ const run: Benchmark = async (ctx) => {
   const empty = await serveDir(emptyDir);
   try {
     const page = await ctx.page();
-    const assets = trackAssets(page, await (await fetch(server.url + '/')).text());
+    const assets = await trackAssets(page, await (await fetch(server.url + '/')).text());
     await page.goto(server.url + '/');
     await page.getByRole('button', { name: 'Saltar al Login' }).click();
     await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor();
     await page.locator('html[data-code-preload="all"]').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    const { needed: app, ahead } = await assets();
+    const { needed: app, mainView, rest } = await assets();
     await page.context().close();
 
     const emptyPage = await ctx.page();
-    const emptyAssets = trackAssets(emptyPage, await (await fetch(empty.url + '/')).text());
+    const emptyAssets = await trackAssets(emptyPage, await (await fetch(empty.url + '/')).text());
     await emptyPage.goto(empty.url + '/');
     await emptyPage.getByRole('button', { name: 'Listo' }).waitFor();
     const base = (await emptyAssets()).needed;
@@ -121,7 +176,9 @@ const run: Benchmark = async (ctx) => {
     const rows: BenchRow[] = [
       { name: 'JS gzip hasta el login', value: app.js / 1024, unit: 'KB', baseline: { name: 'React vacío', value: base.js / 1024 }, note: 'objetivo ≤ 170 KB' },
       { name: 'CSS gzip hasta el login', value: app.css / 1024, unit: 'KB' },
-      { name: 'JS gzip cargado por adelantado en reposo (resto de la app)', value: ahead.js / 1024, unit: 'KB' },
+      { name: 'JS gzip de la vista principal con su primera pestaña', value: mainViewScriptSize(ctx.distDir) / 1024, unit: 'KB', note: 'objetivo ≤ 120 KB' },
+      { name: 'JS gzip cargado por adelantado en reposo: la vista principal y sus cinco pestañas', value: mainView.js / 1024, unit: 'KB' },
+      { name: 'JS gzip cargado por adelantado después (páginas, mapas, hojas)', value: rest.js / 1024, unit: 'KB' },
       {
         name: 'Primera pantalla interactiva (mediana)',
         value: median(appTimes),
