@@ -89,7 +89,7 @@ export function OnboardingScreen({ onGoToLogin }: { onGoToLogin: () => void }) {
 
   const onSlides = currentPage < 3;
   return (
-    <div className="qm-onboarding">
+    <div className="qm-onboarding qm-first-screen">
       <div className="qm-onboarding-header">
         <HexagonLogo size={32} />
         {onSlides && (

@@ -60,7 +60,7 @@ function DialogFrame({ title, className, children, actions }: DialogFrameProps) 
   const titleId = useId();
   return (
     <section aria-labelledby={titleId} className={className}>
-      <h2 id={titleId} className="qm-login-dialog-title">
+      <h2 id={titleId} className="qm-dialog-title">
         {title}
       </h2>
       {children}
@@ -90,7 +90,7 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
   const otp = s.otpDialog;
   const result = s.resultDialog;
   return (
-    <div className="qm-login">
+    <div className="qm-login qm-first-screen">
       <button type="button" className="qm-icon-button qm-login-back" aria-label="Volver" title="Volver" onClick={onBack}>
         <BackArrowIcon size={24} />
       </button>
