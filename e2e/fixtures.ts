@@ -76,16 +76,24 @@ export async function expectStillDrawn(page: Page, frame: Locator): Promise<void
   await expect.poll(async () => (await page.locator('#root').innerText()).trim().length).toBeGreaterThan(0);
 }
 
+/** Has the page's opener record the links it is handed instead of opening them. */
+function recordInPage(): void {
+  const opened: string[] = [];
+  (window as unknown as { __opened: string[] }).__opened = opened;
+  window.open = (url?: string | URL) => {
+    opened.push(String(url));
+    return null;
+  };
+}
+
 /** From the next page load on, links handed to the browser's opener are recorded instead of opened. */
 export async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await page.addInitScript(recordInPage);
+}
+
+/** From now on, in the page as it is loaded, links handed to the browser's opener are recorded instead of opened. */
+export async function recordOpenedLinksNow(page: Page): Promise<void> {
+  await page.evaluate(recordInPage);
 }
 
 /** The links recorded since `recordOpenedLinks`. */

@@ -61,6 +61,28 @@ async function dismiss(sheet: Locator): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
+/** Signs in and opens tab `name`, whose generated cards (`cardSelector`) are drawn as text. */
+async function tabOfCards(page: Page, name: 'Campañas' | 'Bandeja', cardSelector: string): Promise<{ tab: Locator; cards: Locator }> {
+  await signIn(page);
+  await openTab(page, name);
+  const tab = panel(page, name);
+  const cards = tab.locator(cardSelector);
+  await expect(cards.first()).toBeVisible();
+  await expectNoMarkupFromData(page);
+  return { tab, cards };
+}
+
+/** Taps each card at `indices` in turn: its sheet opens, shows no markup from the data, and is dismissed. */
+async function openEach(page: Page, cards: Locator, indices: number[], sheet: Locator): Promise<void> {
+  for (const i of indices) {
+    await cards.nth(i).scrollIntoViewIfNeeded();
+    await cards.nth(i).click();
+    await expect(sheet).toBeVisible();
+    await expectNoMarkupFromData(page);
+    await dismiss(sheet);
+  }
+}
+
 /** Leads for the list and the map: every kind in every key, an anchor row to open, one name in markup. */
 function fuzzLeads(seed: number, placed = false): JsonObject[] {
   return fuzzRecords(recordKeys.lead, FUZZ_VALUES.length + 6, seed, (i) => {
@@ -199,20 +221,9 @@ test('campaigns: generated campaigns, their details and the creation form with g
     '/api/campanas/77/cola': fuzzRecords(recordKeys.queueEntry, 20, 507),
     '/api/templates': fuzzRecords(recordKeys.template, 12, 506),
   });
-  await signIn(app);
-  await openTab(app, 'Campañas');
-  const tab = panel(app, 'Campañas');
-  const cards = tab.locator('article.qm-camp-card');
-  await expect(cards.first()).toBeVisible();
-  await expectNoMarkupFromData(app);
+  const { tab, cards } = await tabOfCards(app, 'Campañas', 'article.qm-camp-card');
   const details = shownSheet(app, 'Detalles de la campaña');
-  for (const i of [0, 1, 5, 9, 17, 30]) {
-    await cards.nth(i).scrollIntoViewIfNeeded();
-    await cards.nth(i).click();
-    await expect(details).toBeVisible();
-    await expectNoMarkupFromData(app);
-    await dismiss(details);
-  }
+  await openEach(app, cards, [0, 1, 5, 9, 17, 30], details);
   await cards.first().scrollIntoViewIfNeeded();
   await cards.first().click();
   await details.getByRole('button', { name: 'Ver Cola de Envíos SMTP' }).click();
@@ -234,20 +245,8 @@ test('inbox and notifications: generated messages listed, read, and generated no
     '/api/inbox': fuzzRecords(recordKeys.inbox, FUZZ_VALUES.length, 606),
     '/api/notifications': fuzzRecords(['id', 'mensaje', 'leido', 'fecha'], 12, 607),
   });
-  await signIn(app);
-  await openTab(app, 'Bandeja');
-  const tab = panel(app, 'Bandeja');
-  const cards = tab.locator('.qm-inbox-card');
-  await expect(cards.first()).toBeVisible();
-  await expectNoMarkupFromData(app);
-  const reading = shownSheet(app, 'Mensaje');
-  for (const i of [0, 2, 7, 13, 21]) {
-    await cards.nth(i).scrollIntoViewIfNeeded();
-    await cards.nth(i).click();
-    await expect(reading).toBeVisible();
-    await expectNoMarkupFromData(app);
-    await dismiss(reading);
-  }
+  const { cards } = await tabOfCards(app, 'Bandeja', '.qm-inbox-card');
+  await openEach(app, cards, [0, 2, 7, 13, 21], shownSheet(app, 'Mensaje'));
   await app.getByRole('button', { name: /^Notificaciones/ }).click();
   await expect(shownSheet(app, 'Notificaciones')).toBeVisible();
   await expectSound(app, navigation(app));

@@ -39,6 +39,14 @@ const layer = (page: Page) => page.locator('.qm-page-layer');
 const notice = (page: Page, text: string) => page.getByText(text).last();
 const tab = (page: Page, name: 'General' | 'Auditoría' | 'Prospección') => layer(page).locator('ion-segment-button', { hasText: name }).click();
 
+/** On the outreach tab of a lead with no e-mail address: "Enviar Email Directo", then the address typed into the dialog it asks with. */
+async function sendToTypedRecipient(page: Page, address: string): Promise<void> {
+  await layer(page).getByRole('button', { name: 'Enviar Email Directo' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '📧 Destinatario requerido' });
+  await dialog.getByLabel('Correo Electrónico').fill(address);
+  await dialog.getByRole('button', { name: 'Continuar' }).click();
+}
+
 test.describe('lead page in a real session', () => {
   test('template, edit, direct sending, sent e-mail sheet and copy', async ({ app, store, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -181,10 +189,7 @@ test.describe('lead page in a real session', () => {
     await tab(app, 'Auditoría');
     await expect(layer(app).getByText('Este negocio no tiene página web registrada para auditar.')).toBeVisible();
     await tab(app, 'Prospección');
-    await layer(app).getByRole('button', { name: 'Enviar Email Directo' }).click();
-    const dialog = app.getByRole('dialog').filter({ hasText: '📧 Destinatario requerido' });
-    await dialog.getByLabel('Correo Electrónico').fill('nuevo@bodega.es');
-    await dialog.getByRole('button', { name: 'Continuar' }).click();
+    await sendToTypedRecipient(app, 'nuevo@bodega.es');
     await expect(notice(app, 'ℹ️ Envío Simulado:')).toBeVisible();
     await expect(layer(app).getByLabel('Para (Correo Destinatario)')).toHaveValue('nuevo@bodega.es');
     expect(store.sentEmails.map((e) => e.destinatario)).toEqual(['nuevo@bodega.es']);
@@ -224,10 +229,7 @@ test.describe('demo lead', () => {
     await layer(app).getByRole('button', { name: 'Exportar a Odoo' }).click();
     await expect(layer(app).getByRole('button', { name: 'Sincronizar Odoo' })).toBeVisible();
     await expect(layer(app).getByText('Odoo ID: 8888')).toBeVisible();
-    await layer(app).getByRole('button', { name: 'Enviar Email Directo' }).click();
-    const dialog = app.getByRole('dialog').filter({ hasText: '📧 Destinatario requerido' });
-    await dialog.getByLabel('Correo Electrónico').fill('gym@titan.es');
-    await dialog.getByRole('button', { name: 'Continuar' }).click();
+    await sendToTypedRecipient(app, 'gym@titan.es');
     await expect(notice(app, '🎉 Correo de demostración enviado con éxito a gym@titan.es (Simulado).')).toBeVisible();
     await expect(layer(app).getByTestId('sent-count')).toHaveText('2');
 

@@ -17,6 +17,13 @@ async function swipe(page: Page, rowName: string, direction: 'right' | 'left'): 
   await page.mouse.up();
 }
 
+/** From the main view: the list searched down to the one lead whose name holds `text`. */
+async function listOnly(page: Page, text: string): Promise<void> {
+  await openTab(page, 'Prospectos');
+  await search(page).fill(text);
+  await expect(rows(page)).toHaveCount(1);
+}
+
 test.describe('leads list in a real session', () => {
   test('search and chip build the query; rows show their badges and status', async ({ app, server, store }) => {
     await signIn(app);
@@ -75,9 +82,7 @@ test.describe('leads list in a real session', () => {
     store.leads[0].nombre = 'Bodega Swipe Izquierda';
     store.leads[0].estado_comercial = 'Nuevo';
     await signIn(app);
-    await openTab(app, 'Prospectos');
-    await search(app).fill('Swipe Izquierda');
-    await expect(rows(app)).toHaveCount(1);
+    await listOnly(app, 'Swipe Izquierda');
     const loadsBefore = server.control.requests('/api/leads?').length;
 
     await swipe(app, 'Bodega Swipe Izquierda', 'left');
@@ -100,9 +105,7 @@ test.describe('leads list in a real session', () => {
     store.leads[0].telefono = '❌ No encontrado';
     await page.goto(server.url + '/');
     await signIn(page);
-    await openTab(page, 'Prospectos');
-    await search(page).fill('Sin Teléfono');
-    await expect(rows(page)).toHaveCount(1);
+    await listOnly(page, 'Sin Teléfono');
     await swipe(page, 'Bodega Sin Teléfono', 'right');
     await expect(page.getByText('Este prospecto no tiene teléfono registrado')).toBeVisible();
     expect(await openedLinks(page)).toEqual([]);
@@ -111,9 +114,7 @@ test.describe('leads list in a real session', () => {
   test('a tap opens the lead page and closing it loads the list again', async ({ app, server, store }) => {
     store.leads[0].nombre = 'Bodega Para Abrir';
     await signIn(app);
-    await openTab(app, 'Prospectos');
-    await search(app).fill('Para Abrir');
-    await expect(rows(app)).toHaveCount(1);
+    await listOnly(app, 'Para Abrir');
     const loadsBefore = server.control.requests('/api/leads?').length;
     await app.getByRole('button', { name: 'Bodega Para Abrir' }).click();
     await expect(app.locator('.qm-page-layer')).toBeVisible();

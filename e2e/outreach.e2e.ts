@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { drawnWhileClosing } from './closingDialog';
-import { expect, openTab, operator, signIn, signInDemo, test } from './fixtures';
+import { expect, openedLinks, openTab, operator, recordOpenedLinksNow, signIn, signInDemo, test } from './fixtures';
 
 const layer = (page: Page) => page.locator('.qm-page-layer');
 const notice = (page: Page) => page.locator('[data-notice]');
@@ -27,19 +27,6 @@ async function pdfWith(line: string): Promise<Buffer> {
   const font = await doc.embedFont(StandardFonts.Helvetica);
   doc.addPage().drawText(line, { x: 50, y: 700, font, size: 14 });
   return Buffer.from(await doc.save());
-}
-
-/** Links handed to the browser's opener from now on, recorded instead of opened. */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 test.describe('in a real session', () => {
@@ -235,7 +222,7 @@ test.describe('in a real session', () => {
   });
 
   test('a text dossier is saved and becomes the active one; the export links carry the token', async ({ app, server }) => {
-    const opened = await recordOpenedLinks(app);
+    await recordOpenedLinksNow(app);
     await signIn(app);
     await openDossier(app);
     await layer(app).getByRole('button', { name: 'Guardar Dossier de Texto' }).click();
@@ -251,7 +238,7 @@ test.describe('in a real session', () => {
     await exports.getByRole('button', { name: 'Excel (XLSX)' }).click();
     await exports.getByRole('button', { name: 'PDF (Listado)' }).click();
     const token = server.control.requests('/api/dossier/text')[0].headers['x-session-token'];
-    expect(await opened()).toEqual([
+    expect(await openedLinks(app)).toEqual([
       `${server.url}/api/leads/export/excel?session_token=${encodeURIComponent(token)}`,
       `${server.url}/api/leads/export/pdf?session_token=${encodeURIComponent(token)}`,
     ]);
@@ -259,7 +246,7 @@ test.describe('in a real session', () => {
 });
 
 test('in demo mode every section shows its demo data and every action is simulated without a request', async ({ app, server }) => {
-  const opened = await recordOpenedLinks(app);
+  await recordOpenedLinksNow(app);
   await signInDemo(app);
   await openDossier(app);
   await expect(app.getByTestId('dossier-active')).toContainText('dossier_agencia_demo.pdf');
@@ -306,5 +293,5 @@ test('in demo mode every section shows its demo data and every action is simulat
   await expect(app.getByTestId('dossier-active')).toContainText('1200 caracteres activos');
 
   expect(server.control.requests('/api/').filter((r) => /^\/api\/(templates|ai|smtp|signature|dossier)/.test(r.url))).toEqual([]);
-  expect(await opened()).toEqual([]);
+  expect(await openedLinks(app)).toEqual([]);
 });

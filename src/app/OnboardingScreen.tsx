@@ -93,7 +93,7 @@ export const OnboardingScreen = memo(function OnboardingScreen({ onGoToLogin }: 
 
   const onSlides = currentPage < 3;
   return (
-    <div className="qm-onboarding">
+    <div className="qm-onboarding qm-first-screen">
       <div className="qm-onboarding-header">
         <HexagonLogo size={32} />
         {onSlides && (

@@ -60,12 +60,26 @@ function DialogFrame({ title, className, children, actions }: DialogFrameProps) 
   const titleId = useId();
   return (
     <section aria-labelledby={titleId} className={className}>
-      <h2 id={titleId} className="qm-login-dialog-title">
+      <h2 id={titleId} className="qm-dialog-title">
         {title}
       </h2>
       {children}
       <div className="qm-login-dialog-actions">{actions}</div>
     </section>
+  );
+}
+
+/** A dialog's two answers: "Cancelar" and its primary action. */
+function CancelAndConfirm({ onCancel, confirm, onConfirm }: { onCancel: () => void; confirm: string; onConfirm: () => void }) {
+  return (
+    <>
+      <button type="button" className="qm-btn-text qm-muted" onClick={onCancel}>
+        Cancelar
+      </button>
+      <button type="button" className="qm-btn qm-btn-primary" onClick={onConfirm}>
+        {confirm}
+      </button>
+    </>
   );
 }
 
@@ -76,7 +90,7 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
   const otp = s.otpDialog;
   const result = s.resultDialog;
   return (
-    <div className="qm-login">
+    <div className="qm-login qm-first-screen">
       <button type="button" className="qm-icon-button qm-login-back" aria-label="Volver" title="Volver" onClick={onBack}>
         <BackArrowIcon size={24} />
       </button>
@@ -126,16 +140,7 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
                 <MaskIcon icon={shieldCheckmark} size={22} /> Verificación 2FA
               </>
             }
-            actions={
-              <>
-                <button type="button" className="qm-btn-text qm-muted" onClick={screen.cancelOtp}>
-                  Cancelar
-                </button>
-                <button type="button" className="qm-btn qm-btn-primary" onClick={() => void screen._verifyOtp()}>
-                  Verificar
-                </button>
-              </>
-            }
+            actions={<CancelAndConfirm onCancel={screen.cancelOtp} confirm="Verificar" onConfirm={() => void screen._verifyOtp()} />}
           >
             <div className="qm-otp">
               {otp.devCode === undefined ? (
@@ -162,16 +167,7 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
       <NativeDialog isOpen={s.recoveryEmailField !== null} dismissible onDismiss={screen.closeRecovery}>
         <DialogFrame
           title="Recuperar Contraseña"
-          actions={
-            <>
-              <button type="button" className="qm-btn-text qm-muted" onClick={screen.closeRecovery}>
-                Cancelar
-              </button>
-              <button type="button" className="qm-btn qm-btn-primary" onClick={() => void screen._sendRecovery()}>
-                Enviar
-              </button>
-            </>
-          }
+          actions={<CancelAndConfirm onCancel={screen.closeRecovery} confirm="Enviar" onConfirm={() => void screen._sendRecovery()} />}
         >
           <p className="qm-dialog-text">
             Introduce tu correo electrónico registrado. Te enviaremos un enlace seguro a tu email para restablecer tu contraseña.

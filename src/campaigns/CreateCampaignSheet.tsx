@@ -1,13 +1,14 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
 import { IonDatetime } from '../toolkit/IonDatetime';
 import { IonRange } from '../toolkit/IonRange';
-import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
 import { calendarOutline, closeCircle, megaphoneOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppDialog } from '../app/AppDialog';
 import { useScreenState, type Deps } from '../app/screenState';
 import type { TemplateRecord } from '../app/templatesResource';
+import { SelectField } from '../ui/SelectField';
+import { TextField } from '../ui/TextField';
 import {
   _CreateCampaignFormState,
   DAY_LETTERS,
@@ -19,7 +20,6 @@ import {
   timeOfPicker,
   timeShown,
 } from './createCampaignForm';
-import { inputText } from '../app/inputText';
 
 interface CreateCampaignSheetProps {
   isOpen: boolean;
@@ -66,27 +66,14 @@ function CreateCampaignForm({ deps, apiBaseUrl, templates, onCreated }: Omit<Cre
       {/* Not a <form>: Enter in the name field must not create the campaign, only the button does. */}
       <div className="qm-camp-form" style={{ paddingBottom: 16 + keyboardInset }}>
         <h2 className="qm-sheet-title">Nueva Campaña</h2>
-        <IonInput
-          label="Nombre de la campaña"
-          labelPlacement="floating"
-          fill="outline"
-          value={s.campaignName}
-          onIonInput={(e) => form.setName(inputText(e))}
-        />
-        <IonSelect
+        <TextField label="Nombre de la campaña" labelPlacement="floating" value={s.campaignName} onText={form.setName} />
+        <SelectField
           label="Modo / Plantilla de email"
           labelPlacement="floating"
-          fill="outline"
-          interface="popover"
           value={String(chosenIndex)}
-          onIonChange={(e) => form.setTemplate(choices[Number(e.detail.value)]?.value ?? null)}
-        >
-          {choices.map((choice, index) => (
-            <IonSelectOption key={index} value={String(index)}>
-              {choice.label}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          choices={choices.map((choice, index) => ({ value: String(index), label: choice.label }))}
+          onChoose={(index) => form.setTemplate(choices[Number(index)]?.value ?? null)}
+        />
         <div className="qm-camp-form-line">
           <IonIcon icon={timerOutline} aria-hidden="true" />
           <span>{`Delay entre emails: ${s.delaySeconds}s`}</span>

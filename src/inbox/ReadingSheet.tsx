@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { AppModal } from '../app/AppModal';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { bulbOutline, send } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../app/inputText';
 import { scrollingSheet } from '../app/scrollingSheet';
 import { BusySpinner } from '../ui/BusyIndicator';
+import { TextField } from '../ui/TextField';
 
 interface ReadingSheetProps {
   isOpen: boolean;
@@ -54,7 +55,7 @@ function ReadingBody({ message, replySubject, replyBody, isGenerating, isSending
           {m.cuerpo}
         </div>
         <h3 className="qm-inbox-reply-heading">Responder Correo:</h3>
-        <IonInput label="Asunto de respuesta" labelPlacement="floating" fill="outline" value={replySubject} onIonInput={(e) => onSubject(inputText(e))} />
+        <TextField label="Asunto de respuesta" labelPlacement="floating" value={replySubject} onText={onSubject} />
         <IonTextarea
           aria-label="Escribe tu respuesta aquí..."
           placeholder="Escribe tu respuesta aquí..."

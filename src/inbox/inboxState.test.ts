@@ -115,17 +115,6 @@ describe('answering', () => {
     expect(JSON.parse(api.requests[0].body!)).toEqual({ user_email: 'ana@quellmar.app' });
   });
 
-  it.each([
-    [json(500, {}), 'Error al generar respuesta'],
-    [new TypeError('offline'), 'Error: offline'],
-  ])('a failed suggestion keeps the text: %j', async (answer, notice) => {
-    const { state, platform } = await opened(answer);
-    state.setReplyBody('mío');
-    await state._generateReply();
-    expect(platform.notices).toEqual([notice]);
-    expect(state.state).toMatchObject({ replyBody: 'mío', isGenerating: false });
-  });
-
   it('refuses a body of blanks without a request', async () => {
     const { state, api, platform } = await opened();
     state.setReplyBody('  \n ');
@@ -144,15 +133,19 @@ describe('answering', () => {
     expect(state.state.readingOpen).toBe(false);
   });
 
+  const suggest = (state: _InboxScreenState) => state._generateReply();
+  const reply = (state: _InboxScreenState) => state._sendReply();
   it.each([
-    [json(502, {}), 'Error al enviar respuesta: 502'],
-    [new TypeError('offline'), 'Error: offline'],
-  ])('a failed reply keeps the sheet open: %j', async (answer, notice) => {
+    ['a suggestion answered 500', suggest, json(500, {}), 'Error al generar respuesta', { readingOpen: true, isGenerating: false }],
+    ['a suggestion without connection', suggest, new TypeError('offline'), 'Error: offline', { readingOpen: true, isGenerating: false }],
+    ['a reply answered 502', reply, json(502, {}), 'Error al enviar respuesta: 502', { readingOpen: true, isSending: false }],
+    ['a reply without connection', reply, new TypeError('offline'), 'Error: offline', { readingOpen: true, isSending: false }],
+  ])('%s keeps the typed text and the sheet open', async (_, send, answer, notice, after) => {
     const { state, platform } = await opened(answer);
-    state.setReplyBody('Gracias');
-    await state._sendReply();
+    state.setReplyBody('mío');
+    await send(state);
     expect(platform.notices).toEqual([notice]);
-    expect(state.state).toMatchObject({ readingOpen: true, replyBody: 'Gracias', isSending: false });
+    expect(state.state).toMatchObject({ replyBody: 'mío', ...after });
   });
 
   it('a suggestion that arrives after its sheet closed changes nothing', async () => {

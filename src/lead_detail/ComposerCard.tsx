@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { IonTextarea } from '../toolkit/IonTextarea';
+import { IonButton, IonIcon } from '@ionic/react';
 import { businessOutline, logoWhatsapp, sendOutline, sparklesOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { AppDialog } from '../app/AppDialog';
@@ -7,9 +6,10 @@ import { textOf } from '../app/json';
 import { isInOdoo } from '../leads/leadRecord';
 import { RGPD_TEMPLATE_ID } from '../app/templatesResource';
 import type { TabProps } from './GeneralTab';
-import { inputText } from '../app/inputText';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
+import { TextAreaField } from '../ui/TextAreaField';
+import { TextField } from '../ui/TextField';
 
 /** The selector's value for free AI writing (the state holds null). */
 const FREE_WRITING = '';
@@ -56,15 +56,7 @@ function RecipientDialog({ screen }: Pick<TabProps, 'screen'>) {
       ]}
     >
       <p>Ingresa el correo electrónico destino para enviar el mensaje:</p>
-      <IonInput
-        label="Correo Electrónico"
-        labelPlacement="floating"
-        fill="outline"
-        type="email"
-        inputmode="email"
-        value={typed}
-        onIonInput={(e) => setTyped(inputText(e))}
-      />
+      <TextField label="Correo Electrónico" labelPlacement="floating" type="email" inputmode="email" value={typed} onText={setTyped} />
     </AppDialog>
   );
 }
@@ -85,33 +77,24 @@ export function ComposerCard({ screen, s }: TabProps) {
       }
     >
       <TemplateSelector screen={screen} s={s} />
-      <IonInput
+      <TextField
         className="ld-input"
         label="Para (Correo Destinatario)"
         labelPlacement="stacked"
-        fill="outline"
         type="email"
         inputmode="email"
         placeholder="contacto@negocio.es"
         value={s.recipientField}
-        onIonInput={(e) => screen.setRecipient(inputText(e))}
+        onText={screen.setRecipient}
       />
-      <IonInput
-        className="ld-input"
-        label="Asunto del Correo"
-        labelPlacement="stacked"
-        fill="outline"
-        value={s.subjectField}
-        onIonInput={(e) => screen.setSubject(inputText(e))}
-      />
-      <IonTextarea
+      <TextField className="ld-input" label="Asunto del Correo" labelPlacement="stacked" value={s.subjectField} onText={screen.setSubject} />
+      <TextAreaField
         className="ld-input ld-body-field"
         label="Cuerpo del Mensaje (Email / WhatsApp)"
         labelPlacement="stacked"
-        fill="outline"
         rows={12}
         value={s.bodyField}
-        onIonInput={(e) => screen.setBody(inputText(e))}
+        onText={screen.setBody}
       />
       <div className="ld-actions">
         <IonButton size="small" color="primary" disabled={s.isSending} onClick={() => void screen._sendEmailDirectly()}>

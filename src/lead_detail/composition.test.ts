@@ -45,6 +45,10 @@ describe('built-in templates', () => {
     expect(String(demo[7].cuerpo)).toContain('web hiperrápido');
     expect(String(demo[7].cuerpo)).not.toContain('a medida hiperrápido');
   });
+
+  it('keeps every built-in text as written, the agency values filled in', () => {
+    expect({ defaults, demo: demoTemplatesList(testConfig) }).toMatchSnapshot();
+  });
 });
 
 describe('choosing a template', () => {

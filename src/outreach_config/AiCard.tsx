@@ -1,11 +1,10 @@
-import { IonInput } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
 import { useEffect } from 'react';
 import { _getAIModelItems, aiProviders } from './aiSettings';
 import { ConnectionStatusRow } from './ConnectionStatusRow';
 import { TestAndSaveButtons } from './TestAndSaveButtons';
 import type { SectionProps } from './sectionProps';
-import { inputText } from '../app/inputText';
+import { SelectField } from '../ui/SelectField';
+import { TextField } from '../ui/TextField';
 
 /** Class of the provider dropdown's popover, where taps on its entries are heard. */
 const PROVIDER_OPTIONS = 'qm-ai-provider-options';
@@ -38,46 +37,31 @@ export function AiCard({ screen, s }: SectionProps) {
     <div className="qm-card qm-dossier-card">
       <ConnectionStatusRow label="Estado de la IA:" text={s.aiStatus} color={s.aiStatusColor} />
       <div className="qm-divider" />
-      <IonSelect
+      <SelectField
         label="Proveedor de IA"
         labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
         interfaceOptions={{ cssClass: PROVIDER_OPTIONS }}
         value={s.aiProvider}
-        onIonChange={(e) => screen._selectProvider(typeof e.detail.value === 'string' ? e.detail.value : null)}
-      >
-        {aiProviders.map((p) => (
-          <IonSelectOption key={p.value} value={p.value}>
-            {p.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <IonSelect
+        choices={aiProviders}
+        onChoose={screen._selectProvider}
+      />
+      <SelectField
         label="Modelo de IA"
         labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
         value={s.aiModel}
-        onIonChange={(e) => {
-          if (typeof e.detail.value === 'string') screen.edit('aiModel', e.detail.value);
+        choices={_getAIModelItems(s.aiProvider)}
+        onChoose={(model) => {
+          if (model !== null) screen.edit('aiModel', model);
         }}
-      >
-        {_getAIModelItems(s.aiProvider).map((m) => (
-          <IonSelectOption key={m.value} value={m.value}>
-            {m.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <IonInput
+      />
+      <TextField
         label="API Key Personal"
         labelPlacement="stacked"
-        fill="outline"
         type="password"
         autocomplete="off"
         placeholder="Ingresa tu API Key"
         value={s.aiApiKey}
-        onIonInput={(e) => screen.edit('aiApiKey', inputText(e))}
+        onText={(text) => screen.edit('aiApiKey', text)}
       />
       <TestAndSaveButtons testing={s.isTestingAi} saving={s.isSavingAi} onTest={() => void screen._testAIConfig()} onSave={() => void screen._saveAIConfig()} testLook="outline" />
     </div>

@@ -1,10 +1,10 @@
-import { IonButton, IonInput, IonToggle } from '@ionic/react';
+import { IonButton, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
-import { IonTextarea } from '../toolkit/IonTextarea';
 import { saveOutline } from 'ionicons/icons';
 import type { SectionProps } from './sectionProps';
-import { inputText } from '../app/inputText';
 import { BusyIcon } from '../ui/BusyIndicator';
+import { TextAreaField } from '../ui/TextAreaField';
+import { TextField } from '../ui/TextField';
 import type { SignaturePreview } from './signaturePreview';
 
 /** The preview box; custom HTML is shown as its code, never rendered. */
@@ -27,7 +27,7 @@ function PreviewBox({ preview }: { preview: SignaturePreview }) {
 
 export function SignatureCard({ screen, s }: SectionProps) {
   const field = (key: 'signatureName' | 'signatureRole' | 'signatureAgency' | 'signaturePhone' | 'signatureWeb', label: string, type: 'text' | 'tel' | 'url' = 'text') => (
-    <IonInput label={label} labelPlacement="floating" fill="outline" type={type} value={s[key]} onIonInput={(e) => screen.edit(key, inputText(e))} />
+    <TextField label={label} labelPlacement="floating" type={type} value={s[key]} onText={(text) => screen.edit(key, text)} />
   );
   return (
     <div className="qm-card qm-dossier-card">
@@ -45,14 +45,13 @@ export function SignatureCard({ screen, s }: SectionProps) {
         Usar firma HTML personalizada
       </IonCheckbox>
       {s.useCustomHtml && (
-        <IonTextarea
+        <TextAreaField
           className="qm-dossier-mono"
           label="Código HTML de la Firma"
           labelPlacement="floating"
-          fill="outline"
           rows={4}
           value={s.customHtml}
-          onIonInput={(e) => screen.edit('customHtml', inputText(e))}
+          onText={(text) => screen.edit('customHtml', text)}
         />
       )}
       <div className="qm-dossier-label">Previsualización en Correo:</div>

@@ -1,9 +1,8 @@
-import { IonInput } from '@ionic/react';
-import { IonTextarea } from '../toolkit/IonTextarea';
 import { ConnectionStatusRow } from './ConnectionStatusRow';
 import { TestAndSaveButtons } from './TestAndSaveButtons';
 import type { SectionProps } from './sectionProps';
-import { inputText } from '../app/inputText';
+import { TextAreaField } from '../ui/TextAreaField';
+import { TextField } from '../ui/TextField';
 
 type SmtpLine = 'smtpHost' | 'smtpPort' | 'smtpUser' | 'smtpPass' | 'smtpFrom';
 
@@ -20,27 +19,25 @@ export function SmtpCard({ screen, s }: SectionProps) {
     <div className="qm-card qm-dossier-card">
       <ConnectionStatusRow label="Estado del Servidor:" text={s.smtpStatus} color={s.smtpStatusColor} />
       {lines.map((line) => (
-        <IonInput
+        <TextField
           key={line.key}
           label={line.label}
           labelPlacement="floating"
-          fill="outline"
           type={line.type}
           inputmode={line.inputmode}
           autocomplete="off"
           value={s[line.key]}
-          onIonInput={(e) => screen.edit(line.key, inputText(e))}
+          onText={(text) => screen.edit(line.key, text)}
         />
       ))}
-      <IonTextarea
+      <TextAreaField
         className="qm-dossier-mono"
         label="SMTPs de Rotación (Uno por línea)"
         labelPlacement="floating"
-        fill="outline"
         rows={3}
         helperText="Formato: host,puerto,usuario,contraseña,remitente"
         value={s.smtpRotation}
-        onIonInput={(e) => screen.edit('smtpRotation', inputText(e))}
+        onText={(text) => screen.edit('smtpRotation', text)}
       />
       <TestAndSaveButtons testing={s.isTestingSmtp} saving={s.isSavingSmtp} onTest={() => void screen._testSMTPConfig()} onSave={() => void screen._saveSMTPConfig()} testLook="slate" />
     </div>

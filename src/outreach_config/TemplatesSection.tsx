@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { IonTextarea } from '../toolkit/IonTextarea';
+import { IonButton, IonIcon } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AppDialog } from '../app/AppDialog';
 import { PageLoading } from '../ui/PageLoading';
+import { TextAreaField } from '../ui/TextAreaField';
+import { TextField } from '../ui/TextField';
 import type { SectionProps } from './sectionProps';
-import { inputText } from '../app/inputText';
 import { templateField, templateIdText } from './templates';
 
 export function TemplatesHeading({ screen }: Pick<SectionProps, 'screen'>) {
@@ -65,16 +65,15 @@ export function TemplateDialogView({ screen, s }: SectionProps) {
     >
       {dialog !== null && (
         <div className="qm-dossier-dialog-fields">
-          <IonInput label="Nombre de la Plantilla" labelPlacement="floating" fill="outline" value={dialog.nombre} onIonInput={(e) => screen.editTemplateDialog('nombre', inputText(e))} />
-          <IonInput label="Asunto" labelPlacement="floating" fill="outline" value={dialog.asunto} onIonInput={(e) => screen.editTemplateDialog('asunto', inputText(e))} />
-          <IonTextarea
+          <TextField label="Nombre de la Plantilla" labelPlacement="floating" value={dialog.nombre} onText={(text) => screen.editTemplateDialog('nombre', text)} />
+          <TextField label="Asunto" labelPlacement="floating" value={dialog.asunto} onText={(text) => screen.editTemplateDialog('asunto', text)} />
+          <TextAreaField
             label="Cuerpo del Correo"
             labelPlacement="floating"
-            fill="outline"
             rows={6}
             placeholder="Usa {nombre_negocio}, {barrio}, etc."
             value={dialog.cuerpo}
-            onIonInput={(e) => screen.editTemplateDialog('cuerpo', inputText(e))}
+            onText={(text) => screen.editTemplateDialog('cuerpo', text)}
           />
         </div>
       )}

@@ -3,7 +3,7 @@ import { jsonPost } from '../app/api';
 import { AnswerShapeError, objectBody, strictText, type Json } from '../app/json';
 import { demoSignature } from './demoOutreach';
 import { DossierCard } from './dossierCard';
-import { signaturePreview, type SignatureFields, type SignaturePreview } from './signaturePreview';
+import { emptySignature, signaturePreview, type SignatureFields, type SignaturePreview } from './signaturePreview';
 
 export interface SignatureCardFields extends SignatureFields {
   isLoadingSignature: boolean;
@@ -11,14 +11,7 @@ export interface SignatureCardFields extends SignatureFields {
 }
 
 export const initialSignatureFields: SignatureCardFields = {
-  signatureActive: false,
-  signatureName: '',
-  signatureRole: '',
-  signatureAgency: '',
-  signaturePhone: '',
-  signatureWeb: '',
-  useCustomHtml: false,
-  customHtml: '',
+  ...emptySignature,
   isLoadingSignature: false,
   isSavingSignature: false,
 };

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { signaturePreview, type SignatureFields } from './signaturePreview';
+import { emptySignature, signaturePreview, type SignatureFields } from './signaturePreview';
 
-const blank: SignatureFields = {
-  signatureActive: true,
-  signatureName: '',
-  signatureRole: '',
-  signatureAgency: '',
-  signaturePhone: '',
-  signatureWeb: '',
-  useCustomHtml: false,
-  customHtml: '',
-};
+const blank: SignatureFields = { ...emptySignature, signatureActive: true };
 
 describe('signature preview', () => {
   it.each<[string, Partial<SignatureFields>, ReturnType<typeof signaturePreview>]>([

@@ -11,6 +11,18 @@ export interface SignatureFields {
   customHtml: string;
 }
 
+/** A signature with nothing filled in, switched off. */
+export const emptySignature: SignatureFields = {
+  signatureActive: false,
+  signatureName: '',
+  signatureRole: '',
+  signatureAgency: '',
+  signaturePhone: '',
+  signatureWeb: '',
+  useCustomHtml: false,
+  customHtml: '',
+};
+
 export type SignaturePreview =
   | { kind: 'off'; text: string }
   | { kind: 'html'; code: string }

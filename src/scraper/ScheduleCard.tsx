@@ -1,5 +1,5 @@
 /** The weekly schedule of the robot: its card, and the time picker that its hour box opens. */
-import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { saveOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -7,10 +7,10 @@ import { AppDialog } from '../app/AppDialog';
 import { ChipGroup } from './ChipGroup';
 import { ChoiceSelect, type Choice } from './ChoiceSelect';
 import { RatingSelect } from './RatingSelect';
-import { inputText } from '../app/inputText';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { LoadingView } from '../ui/LoadStates';
 import { SectionCard } from '../ui/SectionCard';
+import { TextField } from '../ui/TextField';
 import { formatClockTime, pickerStartTime, type ClockTime } from './scraperRules';
 import type { ScraperFields, _ScraperControlScreenState } from './scraperState';
 import { businessCategories, districtsOf, weekdays } from './scraperTables';
@@ -39,15 +39,14 @@ export function ScheduleCard({ screen, s }: ScheduleCardProps) {
       <IonToggle checked={s.schedulerEnabled} onIonChange={(e) => screen.setSchedulerEnabled(e.detail.checked)} justify="space-between">
         Activar Robot Automático
       </IonToggle>
-      <IonInput
+      <TextField
         label="Correo para recibir notificaciones:"
         labelPlacement="stacked"
-        fill="outline"
         type="email"
         inputmode="email"
         placeholder="avisos@tuagencia.es"
         value={s.schedulerEmail}
-        onIonInput={(e) => screen.setSchedulerEmail(inputText(e))}
+        onText={screen.setSchedulerEmail}
       />
       <div className="qm-scraper-row">
         <ChoiceSelect label="Día de Ejecución:" value={s.schedulerDay} choices={weekdays} onChange={screen.setSchedulerDay} />

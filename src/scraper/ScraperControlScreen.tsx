@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { locate } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -7,8 +7,8 @@ import { defaultDeps, useScreenState } from '../app/screenState';
 import { ChipGroup } from './ChipGroup';
 import { ChoiceSelect } from './ChoiceSelect';
 import { RatingSelect } from './RatingSelect';
-import { inputText } from '../app/inputText';
 import { SectionCard } from '../ui/SectionCard';
+import { TextField } from '../ui/TextField';
 import { LogConsole } from './LogConsole';
 import { ScheduleCard } from './ScheduleCard';
 import { _ScraperControlScreenState, type ScraperControlProps } from './scraperState';
@@ -42,23 +42,15 @@ export default function ScraperControlScreen({ apiBaseUrl, demoMode }: ScraperCo
         <SectionCard className="qm-scraper-card">
           <p className="qm-scraper-label">Categorías Comerciales (Selección Múltiple):</p>
           <ChipGroup label="Categorías" chips={categoryChips} selected={s.selectedCategories} onToggle={screen._onCategorySelected} />
-          <IonInput
+          <TextField
             label="Palabras clave alternativas (Separadas por comas)"
             labelPlacement="stacked"
-            fill="outline"
             placeholder="Ej. tapas, pub, vermuteria"
             value={s.extraKeywords}
-            onIonInput={(e) => screen.setExtraKeywords(inputText(e))}
+            onText={screen.setExtraKeywords}
           />
           <div className="qm-scraper-row">
-            <IonInput
-              label="Límite leads nuevos"
-              labelPlacement="stacked"
-              fill="outline"
-              inputmode="numeric"
-              value={s.leadLimitText}
-              onIonInput={(e) => screen.setLeadLimitText(inputText(e))}
-            />
+            <TextField label="Límite leads nuevos" labelPlacement="stacked" inputmode="numeric" value={s.leadLimitText} onText={screen.setLeadLimitText} />
             <IonToggle checked={s.headless} onIonChange={(e) => screen.setHeadless(e.detail.checked)}>
               Headless
             </IonToggle>

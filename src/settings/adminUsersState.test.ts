@@ -90,18 +90,6 @@ describe('_toggleUserStatus', () => {
     await done;
     expect(api.requests).toEqual([]);
   });
-
-  it.each([
-    [json(400, { detail: 'no' }), 'Error al cambiar estado.'],
-    [new Error('offline'), 'Error de conexión: offline'],
-  ])('a failure is reported and the list is not reloaded (%#)', async (failure, notice) => {
-    const { state, api, platform } = screen(failure);
-    const done = state._toggleUserStatus('juan@quellmar.app', 1);
-    state.answerConfirmation(true);
-    await done;
-    expect(api.requests).toHaveLength(1);
-    expect(platform.notices).toEqual([notice]);
-  });
 });
 
 describe('_deleteUser', () => {
@@ -119,13 +107,19 @@ describe('_deleteUser', () => {
     expect(api.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`DELETE ${base}/api/admin/users/a%2Bb%40x.es`, `GET ${base}/api/admin/users`]);
     expect(platform.notices).toEqual(['🗑️ Usuario eliminado.']);
   });
+});
 
+describe('a confirmed change that fails', () => {
+  const toggle = (state: _AdminUsersScreenState) => state._toggleUserStatus('juan@quellmar.app', 1);
+  const remove = (state: _AdminUsersScreenState) => state._deleteUser('juan@quellmar.app');
   it.each([
-    [json(404, {}), 'Error al eliminar usuario.'],
-    [new Error('offline'), 'Error de conexión: offline'],
-  ])('a failure is reported without a reload (%#)', async (failure, notice) => {
+    ['a refused status change', toggle, json(400, { detail: 'no' }), 'Error al cambiar estado.'],
+    ['a status change without connection', toggle, new Error('offline'), 'Error de conexión: offline'],
+    ['a refused deletion', remove, json(404, {}), 'Error al eliminar usuario.'],
+    ['a deletion without connection', remove, new Error('offline'), 'Error de conexión: offline'],
+  ])('%s is reported and the list is not reloaded', async (_, change, failure, notice) => {
     const { state, api, platform } = screen(failure);
-    const done = state._deleteUser('juan@quellmar.app');
+    const done = change(state);
     state.answerConfirmation(true);
     await done;
     expect(api.requests).toHaveLength(1);
