@@ -1,5 +1,5 @@
 import { chatbubbles, create } from 'ionicons/icons';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { MaskIcon } from '../app/MaskIcon';
 
 /** Share of the row's width past which a released swipe runs its action. */
@@ -8,6 +8,8 @@ const ACTION_SHARE = 0.3;
 const SLOP_PX = 10;
 
 interface SwipeableRowProps {
+  /** Which lead the row shows: a row given another lead drops the swipe of the one before. */
+  rowKey: string;
   /** Swipe from the start edge towards the end edge. */
   onSwipeRight: () => void;
   /** Swipe from the end edge towards the start edge. */
@@ -28,12 +30,22 @@ interface Drag {
  * to the right, a blue "Cambiar Estado" band behind a swipe to the left; on release past the
  * threshold the action runs, and the row always slides back: a swipe never removes it.
  */
-export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: SwipeableRowProps) {
+export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, children }: SwipeableRowProps) {
   const [offset, setOffset] = useState(0);
   /** The band that shows: kept while the row slides back, cleared when it is in place. */
   const [band, setBand] = useState<'right' | 'left' | 'none'>('none');
+  const [shownKey, setShownKey] = useState(rowKey);
   const drag = useRef<Drag | null>(null);
   const swiped = useRef(false);
+  if (shownKey !== rowKey) {
+    setShownKey(rowKey);
+    setOffset(0);
+    setBand('none');
+  }
+  useEffect(() => {
+    drag.current = null;
+    swiped.current = false;
+  }, [rowKey]);
 
   const reset = () => {
     drag.current = null;
