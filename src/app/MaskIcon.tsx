@@ -37,6 +37,8 @@ interface MaskIconProps {
   className?: string;
   /** The icon's spoken name; without one the icon is hidden from assistive technology. */
   label?: string;
+  /** Kept in place but not drawn (a row that reuses its elements for another record). */
+  hidden?: boolean;
 }
 
 /**
@@ -45,12 +47,13 @@ interface MaskIconProps {
  * (long lists draw many). Each distinct icon becomes an image document of its own, so it pays where few
  * icons repeat; a screen of many different icons drawn once each draws sooner with ion-icon.
  */
-export function MaskIcon({ icon, size, className, label }: MaskIconProps) {
+export function MaskIcon({ icon, size, className, label, hidden }: MaskIconProps) {
   return (
     <span
       {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       className={`qm-mask-icon ${maskClass(icon)} ${className ?? ''}`}
       style={size === undefined ? undefined : { width: size, height: size }}
+      hidden={hidden}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState } from 'react';
 import { textOf } from '../app/json';
 import type { LeadRecord } from './leadRecord';
 import { LeadRow } from './LeadRow';
@@ -25,6 +25,19 @@ function rowKey(lead: LeadRecord | undefined, index: number): string {
 
 const rowHeight = () => ROW_HEIGHT;
 
+/**
+ * The rows to draw: those on screen and the overscan, widened to `poolSize` consecutive rows where
+ * the list is long enough, so that a scroll by some rows hands the rows that leave, and only those,
+ * to the rows that arrive.
+ */
+function poolRange(range: Range, poolSize: number): number[] {
+  const natural = defaultRangeExtractor(range);
+  const size = Math.min(range.count, Math.max(poolSize, natural.length));
+  if (natural.length >= size) return natural;
+  const start = Math.max(0, Math.min(natural[0], range.count - size));
+  return Array.from({ length: size }, (_, i) => start + i);
+}
+
 type RowActions = Pick<LeadRowsProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'>;
 type LeadSlotProps = RowActions & { lead: LeadRecord; leadKey: string; start: number };
 
@@ -48,11 +61,13 @@ const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onS
   const scrollRef = useRef<HTMLDivElement>(null);
   /** The most rows drawn at once so far: a row's place in the pool is its index modulo this. */
   const [largestPool, setLargestPool] = useState(0);
+  const rangeExtractor = useCallback((range: Range) => poolRange(range, largestPool), [largestPool]);
   const virtualizer = useVirtualizer({
     count: leads.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: rowHeight,
     overscan: 6,
+    rangeExtractor,
   });
   const items = virtualizer.getVirtualItems();
   const poolSize = Math.max(largestPool, items.length);

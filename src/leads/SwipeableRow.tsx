@@ -1,5 +1,5 @@
 import { chatbubbles, create } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { MaskIcon } from '../app/MaskIcon';
 
 /** Share of the row's width past which a released swipe runs its action. */
@@ -19,6 +19,8 @@ interface SwipeableRowProps {
 }
 
 interface Drag {
+  /** The row's lead when the press began: a drag ends when the row is given another lead. */
+  rowKey: string;
   pointerId: number;
   x: number;
   y: number;
@@ -42,10 +44,6 @@ export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, childre
     setOffset(0);
     setBand('none');
   }
-  useEffect(() => {
-    drag.current = null;
-    swiped.current = false;
-  }, [rowKey]);
 
   const reset = () => {
     drag.current = null;
@@ -54,13 +52,13 @@ export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, childre
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0) return;
-    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: false };
+    drag.current = { rowKey, pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: false };
     swiped.current = false;
   };
 
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
-    if (d === null || d.pointerId !== e.pointerId) return;
+    if (d === null || d.pointerId !== e.pointerId || d.rowKey !== rowKey) return;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (!d.horizontal) {
@@ -79,7 +77,7 @@ export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, childre
 
   const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
-    if (d === null || d.pointerId !== e.pointerId || !d.horizontal) {
+    if (d === null || d.pointerId !== e.pointerId || d.rowKey !== rowKey || !d.horizontal) {
       drag.current = null;
       return;
     }
