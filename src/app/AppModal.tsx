@@ -10,6 +10,29 @@ type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
 };
 
 /**
+ * Whether an opened modal is presented yet: from the frame after the one that draws the tap that
+ * opened it. The toolkit's presentation (its safe-area and sheet measurements, the animation's set-up
+ * and the content's first drawing) then runs in a task of its own instead of holding back the
+ * drawing of the tap; the sheet rises one frame later with the same animation.
+ */
+function usePresentedAfterNextPaint(isOpen: boolean): boolean {
+  const [presented, setPresented] = useState(false);
+  if (!isOpen && presented) setPresented(false);
+  useEffect(() => {
+    if (!isOpen) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPresented(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isOpen]);
+  return isOpen && presented;
+}
+
+/**
  * Every sheet and dialog of the main view: Ionic's modal as a layer of the navigation layer.
  * A back dismisses it the way a tap outside does (and is held where a tap outside does not close it).
  */
@@ -23,8 +46,9 @@ export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }:
   const [created, setCreated] = useState(isOpen);
   if (isOpen && !created) setCreated(true);
   useEffect(() => whenIdle(() => setCreated(true)), []);
+  const presented = usePresentedAfterNextPaint(isOpen);
   if (!created) return null;
-  return <IonModal ref={modal} isOpen={isOpen} backdropDismiss={backdropDismiss} {...props} />;
+  return <IonModal ref={modal} isOpen={presented} backdropDismiss={backdropDismiss} {...props} />;
 }
 
 interface IonicPopup extends HTMLElement {
