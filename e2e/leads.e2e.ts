@@ -124,6 +124,37 @@ test.describe('leads list in a real session', () => {
     await expect(rows(app)).toHaveCount(1);
   });
 
+  test('rows scrolled into view show their own leads in order, and a tap opens the lead it shows', async ({ app, store }) => {
+    store.leads.forEach((lead, i) => {
+      lead.nombre = `Prospecto ${i + 1}`;
+    });
+    await signIn(app);
+    await openTab(app, 'Prospectos');
+    await expect(rows(app).first()).toBeVisible();
+    const list = app.getByTestId('leads-scroll');
+    const names = () => rows(app).evaluateAll((items) => items.map((item) => item.querySelector('.qm-lead-name')?.textContent ?? ''));
+    // Rows that scroll out are reused for the ones that scroll in: each still shows its own lead, in the list's order.
+    for (const step of [350, 350, 1200, 5000, 350]) {
+      await list.evaluate((el, by) => {
+        el.scrollTop += by;
+      }, step);
+      await expect
+        .poll(async () => {
+          const shown = await names();
+          const first = Number(shown[0].replace('Prospecto ', ''));
+          return shown.join() === shown.map((_, i) => `Prospecto ${first + i}`).join();
+        })
+        .toBe(true);
+    }
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const last = `Prospecto ${store.leads.length}`;
+    await expect(rows(app).last()).toContainText(last);
+    await app.getByRole('button', { name: last }).click();
+    await expect(app.locator('.qm-page-layer').getByText(last).first()).toBeVisible();
+  });
+
   test('failed loads show their texts with "Reintentar", which loads again', async ({ app, server }) => {
     // Scripted before sign-in: the list sends its first load as the main view appears.
     server.control.script({ path: '/api/leads', status: 500, body: '{"detail":"boom"}' });

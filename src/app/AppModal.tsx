@@ -11,6 +11,39 @@ type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
 };
 
 /**
+ * Whether an opened modal is presented yet: from the frame after the one that draws the tap that
+ * opened it. The toolkit's presentation (its safe-area and sheet measurements, the animation's set-up
+ * and the content's first drawing) then runs in a task of its own instead of holding back the
+ * drawing of the tap; the sheet rises one frame later with the same animation.
+ */
+function usePresentedAfterNextPaint(isOpen: boolean): boolean {
+  const [presented, setPresented] = useState(false);
+  if (!isOpen && presented) setPresented(false);
+  useEffect(() => {
+    if (!isOpen) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPresented(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isOpen]);
+  return isOpen && presented;
+}
+
+/** Whether an opened modal is presented: after the tap's frame, and once no other modal slides in or out. */
+function usePresentation(isOpen: boolean): boolean {
+  const afterPaint = usePresentedAfterNextPaint(isOpen);
+  const othersMoving = useSyncExternalStore(subscribeToModalMoves, anyModalMoving);
+  const [presented, setPresented] = useState(false);
+  const present = afterPaint && (presented || !othersMoving);
+  if (present !== presented) setPresented(present);
+  return present;
+}
+
+/**
  * Every sheet and dialog of the main view: Ionic's modal as a layer of the navigation layer.
  * A back dismisses it the way a tap outside does (and is held where a tap outside does not close it).
  */
@@ -24,13 +57,9 @@ export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }:
   const [created, setCreated] = useState(isOpen);
   if (isOpen && !created) setCreated(true);
   useEffect(() => whenIdle(() => setCreated(true)), []);
-  // Opened while another modal slides in or out, it presents once that one is still.
-  const othersMoving = useSyncExternalStore(subscribeToModalMoves, anyModalMoving);
-  const [presented, setPresented] = useState(false);
-  const present = isOpen && (presented || !othersMoving);
-  if (present !== presented) setPresented(present);
+  const presented = usePresentation(isOpen);
   if (!created) return null;
-  return <IonModal ref={modal} isOpen={present} backdropDismiss={backdropDismiss} {...props} />;
+  return <IonModal ref={modal} isOpen={presented} backdropDismiss={backdropDismiss} {...props} />;
 }
 
 interface IonicPopup extends HTMLElement {

@@ -4,16 +4,29 @@
  */
 const IONICON_RULES = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
-/** Mask images by icon: an icon's URL is worked out once, however many rows draw it. */
-const maskUrls = new Map<string, string>();
+/** The class that draws each icon, by icon: its rule is written once, however many elements draw it. */
+const maskClasses = new Map<string, string>();
+/** Adopted by the document rather than put in its head, where the toolkit places its own styles relative to the first style element. */
+let maskRules: CSSStyleSheet | null = null;
 
-function maskUrl(icon: string): string {
-  let url = maskUrls.get(icon);
-  if (url === undefined) {
-    url = `url("${icon.replace(/(<svg[^>]*>)/, `$1${IONICON_RULES}`).replace(/"/g, "'")}")`;
-    maskUrls.set(icon, url);
+/**
+ * The class whose rule holds the icon's mask image. Elements carry the class rather than the image
+ * in an inline style: a long list that draws many icons then parses no style per element, and an
+ * element given another icon only changes its class.
+ */
+function maskClass(icon: string): string {
+  let name = maskClasses.get(icon);
+  if (name === undefined) {
+    name = `qm-mask-${maskClasses.size}`;
+    const url = `url("${icon.replace(/(<svg[^>]*>)/, `$1${IONICON_RULES}`).replace(/"/g, "'")}")`;
+    if (maskRules === null) {
+      maskRules = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, maskRules];
+    }
+    maskRules.insertRule(`.${name}{-webkit-mask-image:${url};mask-image:${url}}`, maskRules.cssRules.length);
+    maskClasses.set(icon, name);
   }
-  return url;
+  return name;
 }
 
 interface MaskIconProps {
@@ -24,6 +37,8 @@ interface MaskIconProps {
   className?: string;
   /** The icon's spoken name; without one the icon is hidden from assistive technology. */
   label?: string;
+  /** Kept in place but not drawn (a row that reuses its elements for another record). */
+  hidden?: boolean;
 }
 
 /**
@@ -32,13 +47,13 @@ interface MaskIconProps {
  * (long lists draw many). Each distinct icon becomes an image document of its own, so it pays where few
  * icons repeat; a screen of many different icons drawn once each draws sooner with ion-icon.
  */
-export function MaskIcon({ icon, size, className, label }: MaskIconProps) {
-  const url = maskUrl(icon);
+export function MaskIcon({ icon, size, className, label, hidden }: MaskIconProps) {
   return (
     <span
       {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
-      className={`qm-mask-icon ${className ?? ''}`}
-      style={{ width: size, height: size, WebkitMaskImage: url, maskImage: url }}
+      className={`qm-mask-icon ${maskClass(icon)} ${className ?? ''}`}
+      style={size === undefined ? undefined : { width: size, height: size }}
+      hidden={hidden}
     />
   );
 }

@@ -41,9 +41,19 @@ function WebIndicator({ lead }: { lead: LeadRecord }) {
   );
 }
 
-/** The card of one lead in the list: name and badge, district and subtype, indicators, status, Odoo cloud. */
+/** The title's badge, when one applies: a site that is down, or no site at all. */
+function badgeOf(lead: LeadRecord): { text: string; className: string } | null {
+  if (!hasWebSite(lead)) return { text: '🔥 Sin Web', className: 'qm-badge-noweb' };
+  return isWebDownExact(lead) ? { text: '⚠️ Caída', className: 'qm-badge-down' } : null;
+}
+
+/**
+ * The card of one lead in the list: name and badge, district and subtype, indicators, status, Odoo cloud.
+ * The badge and the e-mail state's icon stay in place, hidden where they do not apply: a row given
+ * another lead while the list scrolls changes texts and classes and builds no elements.
+ */
 export function LeadRow({ lead }: { lead: LeadRecord }) {
-  const web = hasWebSite(lead);
+  const badge = badgeOf(lead);
   const email = hasEmail(lead);
   const emailStatus = emailStatusIcons[leadText(lead, 'email_status')];
   const inOdoo = isInOdoo(lead);
@@ -52,8 +62,9 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
       <span className="qm-lead-main">
         <span className="qm-lead-title">
           <span className="qm-lead-name">{leadName(lead)}</span>
-          {web && isWebDownExact(lead) && <span className="qm-lead-badge qm-badge-down">⚠️ Caída</span>}
-          {!web && <span className="qm-lead-badge qm-badge-noweb">🔥 Sin Web</span>}
+          <span className={`qm-lead-badge ${badge?.className ?? ''}`} hidden={badge === null}>
+            {badge?.text}
+          </span>
         </span>
         <span className="qm-lead-line qm-grey">
           📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
@@ -64,9 +75,12 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
           <WebIndicator lead={lead} />
           <MaskIcon icon={email ? checkmarkCircle : closeCircle} className={email ? 'qm-present' : 'qm-missing'} label={email ? 'Con email' : 'Sin email'} />
           <span>Email</span>
-          {emailStatus && (
-            <MaskIcon icon={emailStatus.icon} className={`qm-email-status ${emailStatus.className}`} label={emailStatus.label} />
-          )}
+          <MaskIcon
+            icon={(emailStatus ?? emailStatusIcons.enviado).icon}
+            className={`qm-email-status ${emailStatus?.className ?? ''}`}
+            label={emailStatus?.label}
+            hidden={emailStatus === undefined}
+          />
         </span>
         <span className="qm-lead-line">
           <span className="qm-status-chip">Estado: {leadStatus(lead)}</span>

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState } from 'react';
 import { textOf } from '../app/json';
 import type { LeadRecord } from './leadRecord';
 import { LeadRow } from './LeadRow';
@@ -25,41 +25,78 @@ function rowKey(lead: LeadRecord | undefined, index: number): string {
 
 const rowHeight = () => ROW_HEIGHT;
 
-type LeadSlotProps = Pick<LeadRowsProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'> & { lead: LeadRecord; start: number };
+/**
+ * The rows to draw: those on screen and the overscan, widened to `poolSize` consecutive rows where
+ * the list is long enough, so that a scroll by some rows hands the rows that leave, and only those,
+ * to the rows that arrive.
+ */
+function poolRange(range: Range, poolSize: number): number[] {
+  const natural = defaultRangeExtractor(range);
+  const size = Math.min(range.count, Math.max(poolSize, natural.length));
+  if (natural.length >= size) return natural;
+  const start = Math.max(0, Math.min(natural[0], range.count - size));
+  return Array.from({ length: size }, (_, i) => start + i);
+}
+
+type RowActions = Pick<LeadRowsProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'>;
+type LeadSlotProps = RowActions & { lead: LeadRecord; leadKey: string; start: number };
 
 /** One positioned row: drawn again only when its lead or place changes, not on every scrolled frame. */
-const LeadSlot = memo(function LeadSlot({ lead, start, onOpen, onSwipeRight, onSwipeLeft }: LeadSlotProps) {
+const LeadSlot = memo(function LeadSlot({ lead, leadKey, start, onOpen, onSwipeRight, onSwipeLeft }: LeadSlotProps) {
   return (
-    <div role="listitem" className="qm-lead-slot" style={{ transform: `translateY(${start}px)`, height: ROW_HEIGHT }}>
-      <SwipeableRow onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
+    <div role="listitem" className="qm-lead-slot" style={{ transform: `translateY(${start}px)` }}>
+      <SwipeableRow rowKey={leadKey} onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
         <LeadRow lead={lead} />
       </SwipeableRow>
     </div>
   );
 });
 
-/** The rows in a virtualised scrolling list (only the visible ones are drawn) that reloads when pulled down. */
-export function LeadRows({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: LeadRowsProps) {
+/**
+ * The scrolling box and the rows drawn in it. Rows are kept in a pool: a row that scrolls out is
+ * given the lead that scrolls in and updated in place (its elements stay), which costs far less
+ * than removing one row and building another on every scrolled frame.
+ */
+const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onSwipeLeft }: RowActions & { leads: LeadRecord[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The same key function while the leads stay: a new one makes the virtualiser lay out every row again.
-  const getItemKey = useCallback((index: number) => rowKey(leads[index], index), [leads]);
+  /** The most rows drawn at once so far: a row's place in the pool is its index modulo this. */
+  const [largestPool, setLargestPool] = useState(0);
+  const rangeExtractor = useCallback((range: Range) => poolRange(range, largestPool), [largestPool]);
   const virtualizer = useVirtualizer({
     count: leads.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: rowHeight,
     overscan: 6,
-    getItemKey,
+    rangeExtractor,
   });
+  const items = virtualizer.getVirtualItems();
+  const poolSize = Math.max(largestPool, items.length);
+  if (poolSize > largestPool) setLargestPool(poolSize);
+  return (
+    <div ref={scrollRef} className="ion-content-scroll-host qm-leads-scroll" data-testid="leads-scroll">
+      <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <LeadSlot
+            key={item.index % poolSize}
+            lead={leads[item.index]}
+            leadKey={rowKey(leads[item.index], item.index)}
+            start={item.start}
+            onOpen={onOpen}
+            onSwipeRight={onSwipeRight}
+            onSwipeLeft={onSwipeLeft}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The rows in a virtualised scrolling list (only the visible ones are drawn) that reloads when pulled down. */
+export function LeadRows({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: LeadRowsProps) {
   return (
     <IonContent scrollY={false} className="qm-leads-rows">
       <PullToRefresh onRefresh={onRefresh} />
-      <div ref={scrollRef} className="ion-content-scroll-host qm-leads-scroll" data-testid="leads-scroll">
-        <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <LeadSlot key={item.key} lead={leads[item.index]} start={item.start} onOpen={onOpen} onSwipeRight={onSwipeRight} onSwipeLeft={onSwipeLeft} />
-          ))}
-        </div>
-      </div>
+      <VirtualRows leads={leads} onOpen={onOpen} onSwipeRight={onSwipeRight} onSwipeLeft={onSwipeLeft} />
     </IonContent>
   );
 }

@@ -8,6 +8,8 @@ const ACTION_SHARE = 0.3;
 const SLOP_PX = 10;
 
 interface SwipeableRowProps {
+  /** Which lead the row shows: a row given another lead drops the swipe of the one before. */
+  rowKey: string;
   /** Swipe from the start edge towards the end edge. */
   onSwipeRight: () => void;
   /** Swipe from the end edge towards the start edge. */
@@ -17,6 +19,8 @@ interface SwipeableRowProps {
 }
 
 interface Drag {
+  /** The row's lead when the press began: a drag ends when the row is given another lead. */
+  rowKey: string;
   pointerId: number;
   x: number;
   y: number;
@@ -28,12 +32,18 @@ interface Drag {
  * to the right, a blue "Cambiar Estado" band behind a swipe to the left; on release past the
  * threshold the action runs, and the row always slides back: a swipe never removes it.
  */
-export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: SwipeableRowProps) {
+export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, children }: SwipeableRowProps) {
   const [offset, setOffset] = useState(0);
   /** The band that shows: kept while the row slides back, cleared when it is in place. */
   const [band, setBand] = useState<'right' | 'left' | 'none'>('none');
+  const [shownKey, setShownKey] = useState(rowKey);
   const drag = useRef<Drag | null>(null);
   const swiped = useRef(false);
+  if (shownKey !== rowKey) {
+    setShownKey(rowKey);
+    setOffset(0);
+    setBand('none');
+  }
 
   const reset = () => {
     drag.current = null;
@@ -42,13 +52,13 @@ export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: Swi
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0) return;
-    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: false };
+    drag.current = { rowKey, pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: false };
     swiped.current = false;
   };
 
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
-    if (d === null || d.pointerId !== e.pointerId) return;
+    if (d === null || d.pointerId !== e.pointerId || d.rowKey !== rowKey) return;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (!d.horizontal) {
@@ -67,7 +77,7 @@ export function SwipeableRow({ onSwipeRight, onSwipeLeft, onTap, children }: Swi
 
   const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
-    if (d === null || d.pointerId !== e.pointerId || !d.horizontal) {
+    if (d === null || d.pointerId !== e.pointerId || d.rowKey !== rowKey || !d.horizontal) {
       drag.current = null;
       return;
     }
