@@ -147,6 +147,20 @@ describe('createCodePreloader', () => {
     expect(p.page.starts).toBe(1);
   });
 
+  it('a sign-in while the pages load: the module under way arrives, the next waits until the main view has settled', async () => {
+    const p = preloader();
+    p.subject.firstScreenShown();
+    await p.idleOnce();
+    await p.settle(p.mainView, true);
+    await p.idleOnce();
+    p.subject.mainViewOpening();
+    await p.settle(p.page, true);
+    expect([p.page.starts, p.map.starts]).toEqual([1, 0]);
+    p.subject.mainViewSettled();
+    await p.settle(p.map, false);
+    expect(p.map.starts).toBe(1);
+  });
+
   it('logs a group that fails and tries it again at the next screen change, never on its own', async () => {
     const p = preloader();
     p.subject.firstScreenShown();

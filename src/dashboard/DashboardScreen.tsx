@@ -29,6 +29,8 @@ import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
+export { layOutSignsAhead } from './signsAhead';
+
 interface StatCardSpec {
   title: string;
   value: string;
