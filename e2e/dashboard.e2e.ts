@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { JsonObject } from '../src/app/json';
 import { emailStats, leadStats, smtpStats } from '../server/routes/dashboard';
 import type { StandInServer } from '../server/app';
-import { expect, signIn, signInDemo, test } from './fixtures';
+import { expect, openTab, signIn, signInDemo, test } from './fixtures';
 
 const card = (page: Page, title: string) => page.locator('.qm-stat-card', { hasText: title });
 const spinner = (page: Page) => page.getByRole('status', { name: 'Cargando estadísticas' });
@@ -82,6 +82,22 @@ test('six districts show the first five in the order the server gives', async ({
   await signIn(app);
   await expect(app.locator('.qm-district')).toHaveText(['Norte4 leads', 'Centro9 leads', 'Sur1 leads', 'Este7 leads', 'Oeste2 leads']);
   await expect(app.getByText('Puerto')).toHaveCount(0);
+});
+
+test('while the figures are slow, the other tabs load once each and a tab tap shows its content; the figures follow', async ({ app, server }) => {
+  // Slower than the time the hidden tabs wait for the shown tab's first load.
+  server.control.script({ path: '/api/stats', delayMs: 3000 });
+  await signIn(app);
+  await expect(spinner(app)).toBeVisible();
+  const firstLoads = () =>
+    ['/api/leads', '/api/inbox', '/api/campanas'].map((path) => server.control.requests(path).filter((r) => r.url.split('?')[0] === path).length);
+  await expect.poll(firstLoads).toEqual([1, 1, 1]);
+  await openTab(app, 'Prospectos');
+  await expect(app.getByRole('list', { name: 'Prospectos' }).getByRole('listitem').first()).toBeVisible();
+  await openTab(app, 'Dashboard');
+  await expect(card(app, 'Total leads')).toBeVisible();
+  expect(statsRequests(server)).toHaveLength(1);
+  expect(firstLoads()).toEqual([1, 1, 1]);
 });
 
 test('a hot lead opens its page, and returning shows the spinner and reloads', async ({ app, server, store }) => {

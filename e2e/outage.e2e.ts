@@ -33,6 +33,12 @@ async function firstScreens(page: Page): Promise<[Buffer, Buffer]> {
   return [onboarding, await page.screenshot()];
 }
 
+test('signed in at once, the code of every page is still loaded ahead, with no tap on the main view', async ({ app }) => {
+  await signIn(app);
+  await expect(app.locator('.qm-stat-card', { hasText: 'Total leads' })).toBeVisible();
+  await codeLoadedAhead(app);
+});
+
 test('the code loaded ahead leaves the first screen as it is painted without it', async ({ app, context, server }) => {
   await codeLoadedAhead(app);
   const withCode = await firstScreens(app);

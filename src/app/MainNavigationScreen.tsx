@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { LoginScreen } from '../auth/LoginScreen';
 import { codePreloader, mainViewCode } from './codePreload';
 import { CodeLoadFailure, lazyScreen } from './lazyScreen';
@@ -19,7 +19,8 @@ export function MainNavigationScreen({ deps }: { deps: Deps }) {
   const [screen, s] = useScreenState(() => new _MainNavigationScreenState(deps));
   useEffect(() => screen.start(), [screen]);
   useNavigationBase(s.isLoggedIn ? screen._backOnMainView : null);
-  useEffect(() => {
+  // Before the main view's own effects: its first tab may have settled by the time they run.
+  useLayoutEffect(() => {
     if (s.isLoggedIn) codePreloader.mainViewOpening();
     else codePreloader.firstScreenShown();
   }, [s.isLoggedIn]);

@@ -20,10 +20,11 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useMemo } from 'react';
 import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
 import { useIonicPopupLayers } from './AppModal';
-import { codePreloader, tabCode, whenIdle } from './codePreload';
+import { tabCode } from './codePreload';
+import { useFirstDrawing } from './firstDrawing';
 import { HexagonLogo } from './HexagonLogo';
 import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
@@ -31,6 +32,7 @@ import { NotificationsSheet } from './NotificationsSheet';
 import { PageStackHost } from './pageStack';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { PageLoading } from '../ui/PageLoading';
+import { SettlingContext } from '../ui/settling';
 import { WifiOffIcon } from './WifiOffIcon';
 
 // The toolkit is set up when the main view first loads (the first screen does without it).
@@ -61,10 +63,7 @@ const destinations = [
 export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
   useIonicPopupLayers();
   const { apiBaseUrl, userEmail, demoMode } = s;
-  // The hidden tabs are laid out (unseen) once the browser is idle after the first drawing, so
-  // that a tab tap only has to show what is ready; before that only the shown tab is laid out.
-  const [hiddenTabsLaidOut, setHiddenTabsLaidOut] = useState(false);
-  useEffect(() => whenIdle(() => setHiddenTabsLaidOut(true)), []);
+  const { firstTab, settling, hiddenTabsCreated, hiddenTabsLaidOut } = useFirstDrawing(s.selectedTab);
   // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
   const tabs = useMemo(
     () => [
@@ -128,10 +127,12 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
                 aria-label={destinations[index].label}
                 hidden={index !== s.selectedTab}
               >
-                <Suspense fallback={<PageLoading />}>
-                  {tab}
-                  {index === s.selectedTab && <WhenDrawn onDrawn={codePreloader.mainViewSettled} />}
-                </Suspense>
+                <SettlingContext value={index === firstTab ? settling : null}>
+                  <Suspense fallback={<PageLoading />}>
+                    {(index === firstTab || hiddenTabsCreated) && tab}
+                    {index === firstTab && <WhenDrawn onDrawn={settling.drawn} />}
+                  </Suspense>
+                </SettlingContext>
               </section>
             ))}
           </main>

@@ -120,15 +120,24 @@ describe('createCodePreloader', () => {
     expect(p.idle).toEqual([]);
   });
 
-  it('loads the pages one after another, each once the one before has arrived', async () => {
+  it.each([
+    ['loads the pages one after another, each once the one before has arrived', false],
+    ['a sign-in while the pages load: the module under way arrives, the next waits until the main view has settled', true],
+  ])('%s', async (_, signInMeanwhile) => {
     const p = preloader();
     p.subject.firstScreenShown();
     await p.idleOnce();
     await p.settle(p.mainView, true);
     await p.idleOnce();
     expect([p.page.starts, p.map.starts]).toEqual([1, 0]);
+    if (signInMeanwhile) p.subject.mainViewOpening();
     await p.settle(p.page, true);
-    expect([p.page.starts, p.map.starts, p.progress.length]).toEqual([1, 1, 1]);
+    expect([p.page.starts, p.map.starts, p.progress.length]).toEqual([1, signInMeanwhile ? 0 : 1, 1]);
+    if (signInMeanwhile) {
+      p.subject.mainViewSettled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(p.map.starts).toBe(1);
+    }
     await p.settle(p.map, true);
     expect(p.progress).toEqual(['main-view', 'all']);
   });

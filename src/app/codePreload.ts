@@ -85,18 +85,29 @@ export interface CodePreloader {
  */
 export function createCodePreloader(parts: PreloaderParts): CodePreloader {
   // The main view's files all at once: a sign-in waits for them. The rest one module after another,
-  // so that they never take every connection to the server and a sign-in tapped meanwhile goes out at once.
+  // so that they never take every connection to the server and a sign-in tapped meanwhile goes out
+  // at once; from a sign-in until the main view has settled, no next module starts.
   const groups: ReadonlyArray<{ chunks: ReadonlyArray<CodeChunk<unknown>>; reached: PreloadProgress; oneByOne: boolean }> = [
     { chunks: parts.mainView, reached: 'main-view', oneByOne: false },
     { chunks: parts.rest, reached: 'all', oneByOne: true },
   ];
-  const loadGroup = ({ chunks, oneByOne }: (typeof groups)[number]): Promise<unknown> =>
-    oneByOne
-      ? chunks.reduce<Promise<unknown>>((previous, chunk) => previous.then(() => chunk.load()), Promise.resolve())
-      : Promise.all(chunks.map((chunk) => chunk.load()));
   let loadedGroups = 0;
   let underWay = false;
   let mainViewDrawing = false;
+  /** The one-by-one group waits here, between two modules, while the main view is being drawn. */
+  let drawingEnded: Array<() => void> = [];
+  const loadNotWhileDrawing = (chunk: CodeChunk<unknown>): Promise<unknown> =>
+    mainViewDrawing ? new Promise<void>((resolve) => drawingEnded.push(resolve)).then(() => chunk.load()) : chunk.load();
+  const endDrawing = (): void => {
+    mainViewDrawing = false;
+    const waiting = drawingEnded;
+    drawingEnded = [];
+    for (const resume of waiting) resume();
+  };
+  const loadGroup = ({ chunks, oneByOne }: (typeof groups)[number]): Promise<unknown> =>
+    oneByOne
+      ? chunks.reduce<Promise<unknown>>((previous, chunk) => previous.then(() => loadNotWhileDrawing(chunk)), Promise.resolve())
+      : Promise.all(chunks.map((chunk) => chunk.load()));
 
   /** Starts the next group in the next idle moment, unless one is under way or the main view is being drawn. */
   const next = (): void => {
@@ -125,14 +136,14 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
 
   return {
     firstScreenShown() {
-      mainViewDrawing = false;
+      endDrawing();
       next();
     },
     mainViewOpening() {
       mainViewDrawing = true;
     },
     mainViewSettled() {
-      mainViewDrawing = false;
+      endDrawing();
       next();
     },
   };
@@ -171,8 +182,11 @@ export const sheetCode = {
 /** The toolkit's own helpers, which its app element would otherwise fetch once the main view is drawn. */
 const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) => mainView.loadToolkitHelpers()));
 
+/** The dashboard's signs laid out once, unseen, so that the browser has their font before the figures are drawn. */
+const dashboardSignsAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.layOutSignsAhead()));
+
 export const codePreloader = createCodePreloader({
-  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode],
+  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardSignsAhead],
   rest: [...Object.values(pageCode), ...Object.values(sheetCode)],
   idle: whenIdle,
   progress: (reached) => {

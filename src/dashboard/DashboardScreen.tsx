@@ -29,6 +29,8 @@ import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
+export { layOutSignsAhead } from './signsAhead';
+
 interface StatCardSpec {
   title: string;
   value: string;
@@ -186,12 +188,12 @@ function textOrDash(value: unknown): string {
 
 export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoMode }: DashboardProps) {
   const stack = usePageStack();
-  const [screen, s] = useScreenState(
-    () => new _DashboardScreenState(defaultDeps(), { apiBaseUrl, demoMode, openLead: (id) => openLeadDetail(stack, id, apiBaseUrl) }),
-  );
-  useEffect(() => {
-    void screen._fetchStats();
-  }, [screen]);
+  // The figures are asked for as the tab is created, while the main view is still being drawn.
+  const [screen, s] = useScreenState(() => {
+    const dashboard = new _DashboardScreenState(defaultDeps(), { apiBaseUrl, demoMode, openLead: (id) => openLeadDetail(stack, id, apiBaseUrl) });
+    void dashboard._fetchStats();
+    return dashboard;
+  });
   useEffect(() => screen.setDemoMode(demoMode), [screen, demoMode]);
 
   return (

@@ -6,9 +6,11 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { classNames } from './classNames';
+import { useHoldsSettling } from './settling';
 
-/** A centred spinner; `label` is what it says to a screen reader. */
+/** A centred spinner; `label` is what it says to a screen reader. While drawn, the area around it has not settled. */
 export function LoadingView({ label = 'Cargando', className }: { label?: string; className?: string }) {
+  useHoldsSettling();
   return (
     <div className={classNames('qm-center', className)} role="status" aria-label={label}>
       <IonSpinner name="crescent" />
