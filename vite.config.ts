@@ -178,6 +178,51 @@ function ionicAppHelpers(): Plugin {
   };
 }
 
+/** The pages whose code, and the code it imports, is compiled in full as soon as it is loaded. */
+const EAGERLY_COMPILED = [/\/src\/lead_detail\/(LeadDetailScreen|LocationMapCard)\.tsx$/];
+/** The main view, loaded while the operator signs in: its code (the toolkit's among it) stays compiled on first call. */
+const MAIN_VIEW = /\/src\/app\/MainView\.tsx$/;
+
+/**
+ * V8 compiles a function when it is first called unless its file asks for all of them at once
+ * (the `//# allFunctionsCalledOnLoad` compile hint, Chromium 136 and later; other engines ignore
+ * it). The lead page runs nearly all of its code, React's wrappers of Leaflet and much of Leaflet
+ * at its first opening: marked, they are compiled while the code is loaded ahead of need in idle
+ * time (app/codePreload.ts) instead of function by function after the tap on a lead. What the
+ * first screen or the main view loads is never marked: they would wait for it.
+ */
+function eagerCompileHints(): Plugin {
+  return {
+    name: 'quellmar-eager-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])));
+      const closure = (roots: string[], into = new Set<string>()): Set<string> => {
+        for (const fileName of roots) {
+          if (into.has(fileName) || !chunks.has(fileName)) continue;
+          into.add(fileName);
+          closure(chunks.get(fileName)?.imports ?? [], into);
+        }
+        return into;
+      };
+      const early = closure([...chunks.values()].filter((c) => c.isEntry || MAIN_VIEW.test(c.facadeModuleId ?? '')).map((c) => c.fileName));
+      const marked = new Set<string>();
+      const mark = (fileName: string): void => {
+        const chunk = chunks.get(fileName);
+        if (chunk === undefined || early.has(fileName) || marked.has(fileName)) return;
+        marked.add(fileName);
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        chunk.imports.forEach(mark);
+      };
+      for (const chunk of chunks.values()) {
+        if (EAGERLY_COMPILED.some((page) => page.test(chunk.facadeModuleId ?? ''))) mark(chunk.fileName);
+      }
+      if (marked.size === 0) throw new Error('no chunk of the eagerly compiled pages found: review EAGERLY_COMPILED');
+    },
+  };
+}
+
 /**
  * Installable app: the manifest and a service worker that precaches the app's own files only.
  * No runtime caching: API answers (and the connection check on "/") always come from the network,
@@ -222,7 +267,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), brotliCopies()],
+  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), eagerCompileHints(), brotliCopies()],
   resolve: {
     // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
     alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from './codePreload';
 import { navigation, type LayerHandle } from './navigationLayer';
 
 /**
@@ -14,6 +15,34 @@ interface Entry {
   page: ReactNode;
   resolve: () => void;
   layer: LayerHandle;
+}
+
+/** The pushed page's slide-in (theme.css, `qm-page-in`). */
+const SLIDE_IN_MS = 220;
+
+/**
+ * True once a page covering the base has slid in and the browser has been idle since: making the
+ * main view inert restyles every element of it (about 0.1 s on a mid-range phone), which would
+ * otherwise hold back the page's first frame and the loads it starts. Until then the page layer
+ * covers the base and `aria-hidden` keeps it from assistive technology.
+ */
+function useSettledCover(covered: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!covered) return;
+    let active = true;
+    const timer = setTimeout(() => {
+      whenIdle(() => {
+        if (active) setSettled(true);
+      });
+    }, SLIDE_IN_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+      setSettled(false);
+    };
+  }, [covered]);
+  return covered && settled;
 }
 
 const StackContext = createContext<PageStack | null>(null);
@@ -63,6 +92,9 @@ export function PageStackHost({ children }: { children: ReactNode }) {
     [close],
   );
 
+  const covered = entries.length > 0;
+  const baseInert = useSettledCover(covered);
+
   // Signing out takes the pages away: their history entries go with them.
   useEffect(() => {
     const pages = open.current;
@@ -74,7 +106,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
 
   return (
     <StackContext.Provider value={stack}>
-      <div className="qm-stack-base" aria-hidden={entries.length > 0 ? true : undefined} inert={entries.length > 0}>
+      <div className="qm-stack-base" aria-hidden={covered ? true : undefined} inert={baseInert}>
         {children}
       </div>
       {entries.map((entry, index) => (
