@@ -20,7 +20,7 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
-import { Suspense, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
 import { useIonicPopupLayers } from './AppModal';
 import { tabCode } from './codePreload';
@@ -30,6 +30,7 @@ import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
 import { PageStackHost } from './pageStack';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { PageLoading } from '../ui/PageLoading';
 import { SettlingContext } from '../ui/settling';
@@ -59,11 +60,23 @@ const destinations = [
   { label: 'Ajustes', icon: settingsOutline, selectedIcon: settings },
 ];
 
+/**
+ * The tab whose screen is shown: the selected one, from the frame after the one that draws the
+ * tap's selection in the tab bar. Showing another screen restyles and repaints much of the view;
+ * in a task of its own it no longer holds back the drawing of the tap.
+ */
+function useShownTab(selectedTab: number): number {
+  const [shownTab, setShownTab] = useState(selectedTab);
+  useEffect(() => afterNextPaint(() => setShownTab(selectedTab)), [selectedTab]);
+  return shownTab;
+}
+
 /** The main view: top bar, disconnection strip, the five tab screens and the bottom navigation. */
 export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
   useIonicPopupLayers();
   const { apiBaseUrl, userEmail, demoMode } = s;
   const { firstTab, settling, hiddenTabsCreated, hiddenTabsLaidOut } = useFirstDrawing(s.selectedTab);
+  const shownTab = useShownTab(s.selectedTab);
   // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
   const tabs = useMemo(
     () => [
@@ -125,7 +138,7 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
                 id={`qm-tab-${index}`}
                 role="tabpanel"
                 aria-label={destinations[index].label}
-                hidden={index !== s.selectedTab}
+                hidden={index !== shownTab}
               >
                 <SettlingContext value={index === firstTab ? settling : null}>
                   <Suspense fallback={<PageLoading />}>
