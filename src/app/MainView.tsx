@@ -67,7 +67,10 @@ const destinations = [
  */
 function useShownTab(selectedTab: number): number {
   const [shownTab, setShownTab] = useState(selectedTab);
-  useEffect(() => afterNextPaint(() => setShownTab(selectedTab)), [selectedTab]);
+  useEffect(() => {
+    if (selectedTab === shownTab) return;
+    return afterNextPaint(() => setShownTab(selectedTab));
+  }, [selectedTab, shownTab]);
   return shownTab;
 }
 
