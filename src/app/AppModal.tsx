@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentPropsWithoutRef, type RefObject } from 'react';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { whenIdle } from './codePreload';
 import { anyModalMoving, subscribeToModalMoves } from './modalMoves';
 import { navigation, useNavigationLayer, type LayerHandle } from './navigationLayer';
@@ -21,14 +22,7 @@ function usePresentedAfterNextPaint(isOpen: boolean): boolean {
   if (!isOpen && presented) setPresented(false);
   useEffect(() => {
     if (!isOpen) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPresented(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setPresented(true));
   }, [isOpen]);
   return isOpen && presented;
 }

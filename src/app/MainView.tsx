@@ -20,16 +20,17 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
-import { Suspense, useMemo } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
 import { useIonicPopupLayers } from './AppModal';
 import { tabCode } from './codePreload';
-import { useFirstDrawing } from './firstDrawing';
+import { useFirstDrawing, type FirstDrawing } from './firstDrawing';
 import { HexagonLogo } from './HexagonLogo';
 import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
 import { PageStackHost } from './pageStack';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { PageLoading } from '../ui/PageLoading';
 import { SettlingContext } from '../ui/settling';
@@ -59,11 +60,137 @@ const destinations = [
   { label: 'Ajustes', icon: settingsOutline, selectedIcon: settings },
 ];
 
-/** The main view: top bar, disconnection strip, the five tab screens and the bottom navigation. */
+/**
+ * The tab whose screen is shown: the selected one, from the frame after the one that draws the
+ * tap's selection in the tab bar. Showing another screen restyles and repaints much of the view;
+ * in a task of its own it no longer holds back the drawing of the tap.
+ */
+function useShownTab(selectedTab: number): number {
+  const [shownTab, setShownTab] = useState(selectedTab);
+  useEffect(() => {
+    if (selectedTab === shownTab) return;
+    return afterNextPaint(() => setShownTab(selectedTab));
+  }, [selectedTab, shownTab]);
+  return shownTab;
+}
+
+interface TopBarProps {
+  screen: _MainNavigationScreenState;
+  serverDisconnected: boolean;
+  isCheckingConnection: boolean;
+  unreadCount: number;
+}
+
+/** The top bar and, while the server is out of reach, the strip that says so. */
+const TopBar = memo(function TopBar({ screen, serverDisconnected, isCheckingConnection, unreadCount }: TopBarProps) {
+  return (
+    <>
+      <header className="qm-topbar">
+        <HexagonLogo size={32} />
+        <div className="qm-topbar-titles">
+          <span className="qm-topbar-title">Quellmar Leads</span>
+          <span className="qm-topbar-subtitle">B2B Prospector App</span>
+        </div>
+        <span
+          className={serverDisconnected ? 'qm-dot qm-disconnected' : 'qm-dot'}
+          role="img"
+          data-testid="connection-dot"
+          aria-label={serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
+          title={serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
+        />
+        <IonButton
+          className="qm-bell"
+          fill="clear"
+          aria-label={unreadCount > 0 ? `Notificaciones, ${unreadCount} sin leer` : 'Notificaciones'}
+          title="Notificaciones"
+          onClick={screen._showNotificationsDialog}
+        >
+          <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+          {unreadCount > 0 && (
+            <span className="qm-badge" data-testid="bell-badge" aria-hidden="true">
+              {unreadCount}
+            </span>
+          )}
+        </IonButton>
+      </header>
+      {serverDisconnected && (
+        <div className="qm-disconnected-strip" role="alert">
+          <WifiOffIcon size={18} />
+          <span>Sin conexión con el servidor</span>
+          <IonButton size="small" disabled={isCheckingConnection} onClick={() => void screen._checkServerConnection()}>
+            {isCheckingConnection ? <BusySpinner label="Comprobando" /> : 'Reintentar'}
+          </IonButton>
+        </div>
+      )}
+    </>
+  );
+});
+
+interface TabPanelsProps extends FirstDrawing {
+  tabs: ReactNode[];
+  shownTab: number;
+}
+
+/** The five tab screens, the shown one visible. */
+const TabPanels = memo(function TabPanels({ tabs, shownTab, firstTab, settling, hiddenTabsCreated, hiddenTabsLaidOut }: TabPanelsProps) {
+  return (
+    <main className="qm-tabs" data-hidden-laid-out={hiddenTabsLaidOut || undefined}>
+      {tabs.map((tab, index) => (
+        <section
+          key={index}
+          className="qm-tab"
+          id={`qm-tab-${index}`}
+          role="tabpanel"
+          aria-label={destinations[index].label}
+          hidden={index !== shownTab}
+        >
+          <SettlingContext value={index === firstTab ? settling : null}>
+            <Suspense fallback={<PageLoading />}>
+              {(index === firstTab || hiddenTabsCreated) && tab}
+              {index === firstTab && <WhenDrawn onDrawn={settling.drawn} />}
+            </Suspense>
+          </SettlingContext>
+        </section>
+      ))}
+    </main>
+  );
+});
+
+/** The bottom navigation bar. */
+const TabBar = memo(function TabBar({ selectedTab, onSelect }: { selectedTab: number; onSelect: (index: number) => void }) {
+  return (
+    <nav className="qm-bottom-nav" role="tablist" aria-label="Navegación principal">
+      {destinations.map((d, index) => {
+        const selected = index === selectedTab;
+        return (
+          <button
+            key={d.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-controls={`qm-tab-${index}`}
+            onClick={() => onSelect(index)}
+          >
+            <IonIcon icon={selected ? d.selectedIcon : d.icon} aria-hidden="true" />
+            <span>{d.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+const Notifications = memo(NotificationsSheet);
+
+/**
+ * The main view: top bar, disconnection strip, the five tab screens and the bottom navigation.
+ * Its parts redraw only when their own fields change: a tab tap redraws the tab bar alone in its frame.
+ */
 export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
   useIonicPopupLayers();
   const { apiBaseUrl, userEmail, demoMode } = s;
-  const { firstTab, settling, hiddenTabsCreated, hiddenTabsLaidOut } = useFirstDrawing(s.selectedTab);
+  const firstDrawing = useFirstDrawing(s.selectedTab);
+  const shownTab = useShownTab(s.selectedTab);
   // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
   const tabs = useMemo(
     () => [
@@ -75,91 +202,16 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
     ],
     [screen, apiBaseUrl, userEmail, demoMode],
   );
+  const markAllRead = useCallback(() => void screen._markAllNotificationsAsRead(), [screen]);
 
   return (
     <IonApp>
       <PageStackHost>
         <div className="qm-shell">
-          <header className="qm-topbar">
-            <HexagonLogo size={32} />
-            <div className="qm-topbar-titles">
-              <span className="qm-topbar-title">Quellmar Leads</span>
-              <span className="qm-topbar-subtitle">B2B Prospector App</span>
-            </div>
-            <span
-              className={s.serverDisconnected ? 'qm-dot qm-disconnected' : 'qm-dot'}
-              role="img"
-              data-testid="connection-dot"
-              aria-label={s.serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
-              title={s.serverDisconnected ? 'Servidor Desconectado' : 'Servidor Conectado'}
-            />
-            <IonButton
-              className="qm-bell"
-              fill="clear"
-              aria-label={s.unreadCount > 0 ? `Notificaciones, ${s.unreadCount} sin leer` : 'Notificaciones'}
-              title="Notificaciones"
-              onClick={screen._showNotificationsDialog}
-            >
-              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
-              {s.unreadCount > 0 && (
-                <span className="qm-badge" data-testid="bell-badge" aria-hidden="true">
-                  {s.unreadCount}
-                </span>
-              )}
-            </IonButton>
-          </header>
-          {s.serverDisconnected && (
-            <div className="qm-disconnected-strip" role="alert">
-              <WifiOffIcon size={18} />
-              <span>Sin conexión con el servidor</span>
-              <IonButton size="small" disabled={s.isCheckingConnection} onClick={() => void screen._checkServerConnection()}>
-                {s.isCheckingConnection ? <BusySpinner label="Comprobando" /> : 'Reintentar'}
-              </IonButton>
-            </div>
-          )}
-          <main className="qm-tabs" data-hidden-laid-out={hiddenTabsLaidOut || undefined}>
-            {tabs.map((tab, index) => (
-              <section
-                key={index}
-                className="qm-tab"
-                id={`qm-tab-${index}`}
-                role="tabpanel"
-                aria-label={destinations[index].label}
-                hidden={index !== s.selectedTab}
-              >
-                <SettlingContext value={index === firstTab ? settling : null}>
-                  <Suspense fallback={<PageLoading />}>
-                    {(index === firstTab || hiddenTabsCreated) && tab}
-                    {index === firstTab && <WhenDrawn onDrawn={settling.drawn} />}
-                  </Suspense>
-                </SettlingContext>
-              </section>
-            ))}
-          </main>
-          <nav className="qm-bottom-nav" role="tablist" aria-label="Navegación principal">
-            {destinations.map((d, index) => {
-              const selected = index === s.selectedTab;
-              return (
-                <button
-                  key={d.label}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  aria-controls={`qm-tab-${index}`}
-                  onClick={() => screen.selectTab(index)}
-                >
-                  <IonIcon icon={selected ? d.selectedIcon : d.icon} aria-hidden="true" />
-                  <span>{d.label}</span>
-                </button>
-              );
-            })}
-          </nav>
-          <NotificationsSheet
-            isOpen={s.notificationsOpen}
-            notifications={s.notifications}
-            onMarkAllRead={() => void screen._markAllNotificationsAsRead()}
-            onClose={screen.closeNotificationsDialog}
-          />
+          <TopBar screen={screen} serverDisconnected={s.serverDisconnected} isCheckingConnection={s.isCheckingConnection} unreadCount={s.unreadCount} />
+          <TabPanels tabs={tabs} shownTab={shownTab} {...firstDrawing} />
+          <TabBar selectedTab={s.selectedTab} onSelect={screen.selectTab} />
+          <Notifications isOpen={s.notificationsOpen} notifications={s.notifications} onMarkAllRead={markAllRead} onClose={screen.closeNotificationsDialog} />
         </div>
       </PageStackHost>
     </IonApp>
