@@ -1,7 +1,7 @@
 import { locate, rocketOutline, sparklesOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { HexagonLogo } from './HexagonLogo';
-import { MaskIcon } from './MaskIcon';
+import { InlineIcon } from './InlineIcon';
 import { colors, toneStyle } from '../tokens';
 import './onboarding.css';
 
@@ -106,7 +106,7 @@ export const OnboardingScreen = memo(function OnboardingScreen({ onGoToLogin }: 
         {onboardingSlides.map((slide, index) => (
           <section key={slide.title} className="qm-slide" aria-label={`Página ${index + 1} de ${PAGE_COUNT}`} aria-hidden={index !== currentPage}>
             <div className="qm-slide-icon" style={toneStyle(slide.colour)}>
-              <MaskIcon icon={slide.icon} size={72} />
+              <InlineIcon icon={slide.icon} size={72} />
             </div>
             <h1>{slide.title}</h1>
             <p>{slide.text}</p>
