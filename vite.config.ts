@@ -189,8 +189,7 @@ const MAIN_VIEW = /\/src\/app\/MainView\.tsx$/;
  * it). The lead page runs nearly all of its code, React's wrappers of Leaflet and much of Leaflet
  * at its first opening: marked, they are compiled while the code is loaded ahead of need in idle
  * time (app/codePreload.ts) instead of function by function after the tap on a lead. What the
- * first screen or the main view loads is never marked: they would wait for it (the entry itself is
- * marked by entryCompileHint).
+ * first screen or the main view loads is never marked: they would wait for it.
  */
 function eagerCompileHints(): Plugin {
   return {
@@ -220,29 +219,6 @@ function eagerCompileHints(): Plugin {
         if (EAGERLY_COMPILED.some((page) => page.test(chunk.facadeModuleId ?? ''))) mark(chunk.fileName);
       }
       if (marked.size === 0) throw new Error('no chunk of the eagerly compiled pages found: review EAGERLY_COMPILED');
-    },
-  };
-}
-
-/**
- * The first screen's own script (the entry) carries V8's compile hint for the whole file (see
- * eagerCompileHints): Chromium compiles a script on a background thread while it downloads, when
- * the page has nothing else to do, so that React's functions are compiled before its first render
- * calls them instead of one by one on the main thread. The hint must open the file: it is added
- * after the bundler's own preamble.
- */
-function entryCompileHint(): Plugin {
-  return {
-    name: 'quellmar-entry-compile-hint',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        const entries = Object.values(bundle).filter((file) => file.type === 'chunk' && file.isEntry);
-        if (entries.length === 0) throw new Error('no entry chunk: review quellmar-entry-compile-hint');
-        for (const entry of entries) if (entry.type === 'chunk') entry.code = `//# allFunctionsCalledOnLoad\n${entry.code}`;
-      },
     },
   };
 }
@@ -291,7 +267,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), eagerCompileHints(), entryCompileHint(), brotliCopies()],
+  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), eagerCompileHints(), brotliCopies()],
   resolve: {
     // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
     alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },
