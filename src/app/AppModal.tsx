@@ -12,27 +12,19 @@ type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
 };
 
 /**
- * Whether an opened modal is presented yet: from the frame after the one that draws the tap that
- * opened it. The toolkit's presentation (its safe-area and sheet measurements, the animation's set-up
- * and the content's first drawing) then runs in a task of its own instead of holding back the
- * drawing of the tap; the sheet rises one frame later with the same animation.
+ * Whether an opened modal is presented. From the frame after the one that draws the tap that opened
+ * it: the toolkit's presentation (its safe-area and sheet measurements, the animation's set-up and
+ * the content's first drawing) then runs in a task of its own instead of holding back the drawing of
+ * the tap, and the sheet rises one frame later with the same animation. And only once no other modal
+ * slides in or out (modalMoves.ts); once presented it stays so until it is closed.
  */
-function usePresentedAfterNextPaint(isOpen: boolean): boolean {
-  const [presented, setPresented] = useState(false);
-  if (!isOpen && presented) setPresented(false);
-  useEffect(() => {
-    if (!isOpen) return;
-    return afterNextPaint(() => setPresented(true));
-  }, [isOpen]);
-  return isOpen && presented;
-}
-
-/** Whether an opened modal is presented: after the tap's frame, and once no other modal slides in or out. */
 function usePresentation(isOpen: boolean): boolean {
-  const afterPaint = usePresentedAfterNextPaint(isOpen);
+  const [painted, setPainted] = useState(false);
+  if (!isOpen && painted) setPainted(false);
+  useEffect(() => (isOpen ? afterNextPaint(() => setPainted(true)) : undefined), [isOpen]);
   const othersMoving = useSyncExternalStore(subscribeToModalMoves, anyModalMoving);
   const [presented, setPresented] = useState(false);
-  const present = afterPaint && (presented || !othersMoving);
+  const present = isOpen && painted && (presented || !othersMoving);
   if (present !== presented) setPresented(present);
   return present;
 }
