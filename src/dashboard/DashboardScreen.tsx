@@ -29,7 +29,7 @@ import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
-export { layOutSignsAhead } from './signsAhead';
+export { layOutDashboardSigns } from './signsAhead';
 
 interface StatCardSpec {
   title: string;

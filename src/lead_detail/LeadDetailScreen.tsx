@@ -17,6 +17,7 @@ import { OutreachTab } from './OutreachTab';
 import './leadDetail.css';
 
 export type { LeadDetailProps } from './leadDetailState';
+export { layOutLeadPageSigns } from './signsAhead';
 
 type TabKey = 'general' | 'audit' | 'prospect';
 
