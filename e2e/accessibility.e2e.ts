@@ -283,10 +283,10 @@ const visits: Visit[] = [
         frame.getByRole('button', { name: 'Acercar' }),
         frame.getByRole('button', { name: 'Alejar' }),
       ]);
-      await frame.locator('ion-segment-button', { hasText: 'Auditoría' }).click();
+      await frame.getByRole('tab', { name: 'Auditoría' }).click();
       await expect(frame.locator('.ld-tab .qm-card').first()).toBeVisible();
       await check('Ficha: Auditoría', mode === 'real' ? [frame.getByRole('button', { name: 'Re-auditar' })] : []);
-      await frame.locator('ion-segment-button', { hasText: 'Prospección' }).click();
+      await frame.getByRole('tab', { name: 'Prospección' }).click();
       await expect(frame.getByLabel('Asunto del Correo')).toBeVisible();
       const open = frame.getByRole('button', { name: 'Ver Mensaje Completo' }).first();
       await expect(open).toBeVisible();

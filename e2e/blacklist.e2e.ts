@@ -74,7 +74,7 @@ test("a direct e-mail to a blacklisted address from the lead page is refused wit
 
   await openTab(app, 'Dashboard');
   await hotLead.click();
-  await app.locator('ion-segment-button', { hasText: 'Prospección' }).click();
+  await app.getByRole('tab', { name: 'Prospección' }).click();
   await expect(app.getByRole('textbox', { name: 'Para (Correo Destinatario)' })).toHaveValue(address);
   await app.getByRole('button', { name: 'Enviar Email Directo' }).click();
   await expect(app.getByText('Error: Destinatario en la lista negra (baja solicitada / RGPD)')).toBeVisible();

@@ -374,12 +374,12 @@ test('lead page: the lead and its side loads', async ({ page, server, store }) =
   });
   const auditKept: Outcome = async (p) => {
     await silent(p);
-    await layer(p).locator('ion-segment-button', { hasText: 'Auditoría' }).click();
+    await layer(p).getByRole('tab', { name: 'Auditoría' }).click();
     await expect(layer(p).getByText('Sin datos de auditoría. Toca "Re-auditar".')).toBeVisible();
   };
   const sentKept: Outcome = async (p) => {
     await silent(p);
-    await layer(p).locator('ion-segment-button', { hasText: 'Prospección' }).click();
+    await layer(p).getByRole('tab', { name: 'Prospección' }).click();
     await expect(layer(p).getByTestId('sent-count')).toHaveText('0');
     await expect(layer(p).getByLabel('Plantilla Base / Modo de Envío')).toBeVisible();
   };

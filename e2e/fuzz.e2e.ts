@@ -160,8 +160,8 @@ test('lead page: generated leads, audits, history, sent e-mails and templates on
       );
       await panel(app, 'Prospectos').getByRole('button', { name: ANCHOR_NAME }).click();
       const page = layer(app);
-      const segment = (name: string) => page.locator('ion-segment-button', { hasText: name }).click();
-      await expect(page.locator('ion-segment-button', { hasText: 'General' })).toBeVisible();
+      const segment = (name: string) => page.getByRole('tab', { name }).click();
+      await expect(page.getByRole('tab', { name: 'General' })).toBeVisible();
       // The source link opens only web links, whatever the record holds (an empty source draws no link text).
       const source = page.locator('.ld-link-button');
       if (await source.isVisible()) await source.click();

@@ -37,7 +37,7 @@ async function openFromList(page: Page, name: string): Promise<void> {
 
 const layer = (page: Page) => page.locator('.qm-page-layer');
 const notice = (page: Page, text: string) => page.getByText(text).last();
-const tab = (page: Page, name: 'General' | 'Auditoría' | 'Prospección') => layer(page).locator('ion-segment-button', { hasText: name }).click();
+const tab = (page: Page, name: 'General' | 'Auditoría' | 'Prospección') => layer(page).getByRole('tab', { name }).click();
 
 /** On the outreach tab of a lead with no e-mail address: "Enviar Email Directo", then the address typed into the dialog it asks with. */
 async function sendToTypedRecipient(page: Page, address: string): Promise<void> {
@@ -200,11 +200,28 @@ test.describe('demo lead', () => {
   test('the three tab labels are written whole at 390 px', async ({ app }) => {
     await signInDemo(app);
     await openFromList(app, 'Gimnasio Titan Fit');
-    const labels = layer(app).locator('ion-segment-button ion-label');
+    const labels = layer(app).getByRole('tab').locator('.ld-tab-label');
     await expect(labels).toHaveText(['General', 'Auditoría', 'Prospección']);
     // A label cut with an ellipsis is wider inside than the box that shows it.
     const cut = await labels.evaluateAll((all) => all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
     expect(cut).toEqual([]);
+  });
+
+  test('the tapped tab is selected, underlined and names the panel it shows', async ({ app }) => {
+    await signInDemo(app);
+    await openFromList(app, 'Gimnasio Titan Fit');
+    await tab(app, 'Auditoría');
+    const audit = layer(app).getByRole('tab', { name: 'Auditoría' });
+    await expect(audit).toHaveAttribute('aria-selected', 'true');
+    await expect(layer(app).getByRole('tab', { name: 'General' })).toHaveAttribute('aria-selected', 'false');
+    await expect(layer(app).getByRole('tabpanel', { name: 'Auditoría' })).toBeVisible();
+    // The indicator slides under the tapped tab.
+    const indicator = layer(app).locator('.ld-tab-indicator');
+    await expect(async () => {
+      const [under, tabBox] = [await indicator.boundingBox(), await audit.boundingBox()];
+      expect(under?.x).toBeCloseTo(tabBox?.x ?? NaN, 0);
+      expect(under?.width).toBeCloseTo(tabBox?.width ?? NaN, 0);
+    }).toPass();
   });
 
   test('9994 runs every simulated path without a single request', async ({ app, server }) => {

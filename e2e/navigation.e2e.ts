@@ -167,7 +167,7 @@ test.describe('a back on a sheet', () => {
     store.sentEmails.push({ id: 1, lead_id: lead.id as number, destinatario: 'hola@bodegaatras.es', asunto: 'Propuesta', cuerpo: 'Hola.', fecha: '2026-07-01 10:00', estado: 'enviado', simulated: true });
     await signIn(app);
     await openLeadFromList(app);
-    await pageLayer(app).locator('ion-segment-button', { hasText: 'Prospección' }).click();
+    await pageLayer(app).getByRole('tab', { name: 'Prospección' }).click();
     await pageLayer(app).getByRole('button', { name: 'Ver Mensaje Completo' }).click();
     const sheet = app.locator('ion-modal.show-modal').filter({ hasText: 'Mensaje Enviado al Prospecto' });
     await expect(sheet).toBeVisible();

@@ -86,7 +86,7 @@ test('with the server stopped after the first screen, demo access reaches all fi
     ['Prospección', lead.getByLabel('Cuerpo del Mensaje (Email / WhatsApp)')],
     ['General', lead.getByRole('region', { name: 'Datos del prospecto' })],
   ] as const) {
-    await lead.locator('ion-segment-button', { hasText: tab }).click();
+    await lead.getByRole('tab', { name: tab }).click();
     await expect(shown).toBeVisible();
   }
   await lead.getByRole('button', { name: 'Volver' }).click();

@@ -71,7 +71,7 @@ test.describe('in a real session', () => {
     await layer(app).getByRole('button', { name: 'Volver' }).click();
     await openTab(app, 'Prospectos');
     await app.getByRole('listitem').first().getByRole('button').first().click();
-    await layer(app).locator('ion-segment-button', { hasText: 'Prospección' }).click();
+    await layer(app).getByRole('tab', { name: 'Prospección' }).click();
     await expect(layer(app).getByLabel('Plantilla Base / Modo de Envío').locator('option', { hasText: '📄 Oferta Express 48h' })).toHaveCount(1);
     await layer(app).getByRole('button', { name: 'Volver' }).click();
 

@@ -21,8 +21,8 @@ export interface Query {
  */
 export function findElement(query: Query): Element | null {
   const selectors: Record<Role, string> = {
-    button: 'button, [role="button"], ion-button, ion-item[button], ion-chip, ion-segment-button, a[href]',
-    tab: '[role="tab"], ion-segment-button',
+    button: 'button, [role="button"], ion-button, ion-item[button], ion-chip, a[href]',
+    tab: '[role="tab"]',
     textbox: 'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea, [role="textbox"], [role="searchbox"]',
     heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
     text: '*',

@@ -10,7 +10,7 @@ interface PageFrameProps {
   title: ReactNode;
   /** Buttons at the right of the title bar. */
   actions?: ReactNode;
-  /** Extra bars below the title bar (a second toolbar, a segment). */
+  /** Extra bars below the title bar (a second toolbar, a row of tabs). */
   subheader?: ReactNode;
   children?: ReactNode;
   contentClassName?: string;

@@ -1,9 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonLabel } from '../toolkit/IonLabel';
-import { IonSegment, IonSegmentButton } from '../toolkit/IonSegment';
-import { IonToolbar } from '../toolkit/IonToolbar';
 import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { PageFrame } from '../app/PageFrame';
 import { LoadErrorView } from '../ui/LoadStates';
 import { PageLoading } from '../ui/PageLoading';
@@ -14,6 +11,7 @@ import { GeneralTab } from './GeneralTab';
 import { _LeadDetailScreenState, type LeadDetailProps } from './leadDetailState';
 import { odooIdText } from './leadDisplay';
 import { OutreachTab } from './OutreachTab';
+import { LeadTabsBar, leadTabId, type LeadTab } from './LeadTabsBar';
 import './leadDetail.css';
 
 export type { LeadDetailProps } from './leadDetailState';
@@ -21,7 +19,7 @@ export { layOutLeadPageSigns } from './signsAhead';
 
 type TabKey = 'general' | 'audit' | 'prospect';
 
-const tabs: ReadonlyArray<{ key: TabKey; label: string; icon: string }> = [
+const tabs: ReadonlyArray<LeadTab<TabKey>> = [
   { key: 'general', label: 'General', icon: informationCircleOutline },
   { key: 'audit', label: 'Auditoría', icon: shieldCheckmarkOutline },
   { key: 'prospect', label: 'Prospección', icon: mailOutline },
@@ -39,6 +37,8 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
     return created;
   });
   const [tab, setTab] = useState<TabKey>('general');
+  const tabsId = useId();
+  const panelId = `${tabsId}-panel`;
 
   if (s.isLoadingLead || s.loadError !== '') {
     return (
@@ -61,22 +61,13 @@ export default function LeadDetailScreen(props: LeadDetailProps) {
           </IonButton>
         </>
       }
-      subheader={
-        <IonToolbar className="ld-tabs-bar">
-          <IonSegment value={tab} onIonChange={(e) => setTab((e.detail.value as TabKey | undefined) ?? 'general')}>
-            {tabs.map((t) => (
-              <IonSegmentButton key={t.key} value={t.key} layout="icon-top">
-                <IonIcon icon={t.icon} aria-hidden="true" />
-                <IonLabel>{t.label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      }
+      subheader={<LeadTabsBar id={tabsId} panelId={panelId} tabs={tabs} selected={tab} onSelect={setTab} />}
     >
-      {tab === 'general' && <GeneralTab screen={screen} s={s} />}
-      {tab === 'audit' && <AuditTab screen={screen} s={s} />}
-      {tab === 'prospect' && <OutreachTab screen={screen} s={s} />}
+      <div role="tabpanel" id={panelId} aria-labelledby={leadTabId(tabsId, tab)}>
+        {tab === 'general' && <GeneralTab screen={screen} s={s} />}
+        {tab === 'audit' && <AuditTab screen={screen} s={s} />}
+        {tab === 'prospect' && <OutreachTab screen={screen} s={s} />}
+      </div>
     </PageFrame>
   );
 }
