@@ -48,6 +48,36 @@ async function sendToTypedRecipient(page: Page, address: string): Promise<void> 
 }
 
 test.describe('lead page in a real session', () => {
+  // The loads start in the tap once the page's code is loaded ahead, once the page is drawn before that.
+  // (The templates are also loaded by the campaigns tab, created in the background meanwhile.)
+  for (const codeLoaded of [true, false]) {
+    test(`an opening ${codeLoaded ? 'with' : 'before'} the page's code loaded ahead sends each of the lead's three loads once`, async ({ app, store, server }) => {
+      const lead = prepareLead(store, {});
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      if (!codeLoaded) {
+        await app.route(/\/assets\/LeadDetailScreen-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await signIn(app);
+      if (codeLoaded) await expect(app.locator('html')).toHaveAttribute('data-code-preload', 'all', { timeout: 20_000 });
+      const before = server.control.requests().length;
+      await openTab(app, 'Prospectos');
+      await app.getByRole('button', { name: 'Bodega Ficha Prueba' }).click();
+      release();
+      await expect(layer(app).locator('.ld-map .leaflet-marker-icon')).toBeVisible();
+      const id = String(lead.id);
+      const loads = server.control
+        .requests()
+        .slice(before)
+        .map((r) => r.url)
+        .filter((url) => /^\/api\/leads\/\d+(\/historial|\/emails-enviados)?$/.test(url));
+      expect(loads.sort()).toEqual([`/api/leads/${id}`, `/api/leads/${id}/emails-enviados`, `/api/leads/${id}/historial`]);
+    });
+  }
+
   test('template, edit, direct sending, sent e-mail sheet and copy', async ({ app, store, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const lead = prepareLead(store, { estado_web: 'Caída (timeout)' });

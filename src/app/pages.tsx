@@ -26,8 +26,10 @@ function page(node: ReactNode): ReactNode {
   return <Suspense fallback={<PageLoading />}>{node}</Suspense>;
 }
 
+/** The lead page; with its code loaded (as it is once loaded ahead) its loads start in the tap, before its first drawing. */
 export function openLeadDetail(stack: PageStack, leadId: number, apiBaseUrl: string): Promise<void> {
-  return stack.push(page(<LeadDetailScreen leadId={leadId} apiBaseUrl={apiBaseUrl} />));
+  const started = pageCode.leadDetail.loaded()?.startLeadDetail({ leadId, apiBaseUrl });
+  return stack.push(page(<LeadDetailScreen leadId={leadId} apiBaseUrl={apiBaseUrl} started={started} />));
 }
 
 export function openScraperControl(stack: PageStack, apiBaseUrl: string, demoMode: boolean): Promise<void> {

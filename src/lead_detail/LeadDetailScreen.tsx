@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { PageFrame } from '../app/PageFrame';
 import { LoadErrorView } from '../ui/LoadStates';
 import { PageLoading } from '../ui/PageLoading';
@@ -25,17 +25,25 @@ const tabs: ReadonlyArray<LeadTab<TabKey>> = [
   { key: 'prospect', label: 'Prospección', icon: mailOutline },
 ];
 
+/**
+ * The page's state with its four loads under way. The page's opener calls it in the tap itself
+ * when this code is loaded already: on a mid-range phone the requests then leave some 0.05 s sooner
+ * than from the page's first drawing, and their answers arrive as the spinner page is painted.
+ */
+export function startLeadDetail(props: LeadDetailProps): _LeadDetailScreenState {
+  const created = new _LeadDetailScreenState(defaultDeps(), props);
+  created.start();
+  return created;
+}
+
 /** One lead: contact data and web state, audit, composer and sent e-mails, in three tabs. */
-export default function LeadDetailScreen(props: LeadDetailProps) {
-  // The four loads start as the page's state is created, in its first drawing, rather than in an
-  // effect once its toolkit elements are built and attached: on a mid-range phone the requests
-  // leave about 0.05 s sooner, while the spinner page is still being drawn. (The page is created
-  // once per opening: the app does not run under StrictMode.)
-  const [screen, s] = useScreenState(() => {
-    const created = new _LeadDetailScreenState(defaultDeps(), props);
-    created.start();
-    return created;
-  });
+export default function LeadDetailScreen({ started, ...props }: LeadDetailProps & { started?: _LeadDetailScreenState }) {
+  const [screen, s] = useScreenState(() => started ?? new _LeadDetailScreenState(defaultDeps(), props));
+  // Opened before its code was loaded, the page starts its loads once it is drawn: a first drawing
+  // that follows a wait for code may be begun more than once, and so may the state made in it.
+  useEffect(() => {
+    if (started === undefined) screen.start();
+  }, [screen, started]);
   const [tab, setTab] = useState<TabKey>('general');
   const tabsId = useId();
   const panelId = `${tabsId}-panel`;
