@@ -179,10 +179,6 @@ function prepareServer(server: StandInServer): void {
 }
 
 /**
- * One fresh visit: every journey in the order an operator takes them. A failure ends the visit and
- * is kept for the journey under way.
- */
-/**
  * The operator reads and types before the next tap: waits until the code loaded ahead of need has
  * reached `stage` (or 'all'), as a person would take that long anyway; milliseconds waited.
  */
@@ -199,6 +195,10 @@ async function readingTime(page: Page, stage: 'main-view' | 'all'): Promise<numb
 /** How long the operator's reading and typing had to last for the code loaded ahead, per journey. */
 const readingWaits: Record<'signIn' | 'leadPage', number[]> = { signIn: [], leadPage: [] };
 
+/**
+ * One fresh visit: every journey in the order an operator takes them. A failure ends the visit and
+ * is kept for the journey under way.
+ */
 async function visit(ctx: BenchContext, server: StandInServer, samples: Record<Journey, Samples>): Promise<void> {
   let at: Journey = 'coldLoad';
   const { page, profile } = await ctx.phonePage();
