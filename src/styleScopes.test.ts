@@ -21,10 +21,10 @@ function rootsOf(text: string): string[] {
   return [...named.matchAll(/(?:ion-modal)?\.[\w-]+/g)].map((m) => m[0]);
 }
 
-/** Each selector of each rule, top-level blocks of keyframes left out. */
+/** Each selector of each rule, top-level blocks of keyframes left out; the rules inside media queries count as any other. */
 function selectorsOf(text: string): string[] {
   const rules = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/@keyframes[^{]*\{(?:[^{}]*\{[^}]*\})*\s*\}/g, '');
-  return [...rules.matchAll(/([^{}]+)\{/g)].flatMap((m) => splitSelectors(m[1].trim()));
+  return [...rules.matchAll(/([^{}]+)\{/g)].map((m) => m[1].trim()).filter((prelude) => !prelude.startsWith('@media')).flatMap(splitSelectors);
 }
 
 /** A selector list split at its top-level commas (not those inside :is() or :not()). */
