@@ -185,12 +185,12 @@ const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) =>
 /** The dashboard's signs laid out once, unseen, so that the browser has their font before the figures are drawn. */
 const dashboardSignsAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.layOutDashboardSigns()));
 
-/** The lead page's signs laid out likewise, before a lead is first opened. */
-const leadPageSignsAhead = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.layOutLeadPageSigns()));
+/** The lead page's signs laid out and its icons drawn likewise, before a lead is first opened. */
+const leadPageDrawnAhead = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.drawLeadPageAhead()));
 
 export const codePreloader = createCodePreloader({
   mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardSignsAhead],
-  rest: [...Object.values(pageCode), leadPageSignsAhead, ...Object.values(sheetCode)],
+  rest: [...Object.values(pageCode), leadPageDrawnAhead, ...Object.values(sheetCode)],
   idle: whenIdle,
   progress: (reached) => {
     document.documentElement.dataset.codePreload = reached;

@@ -46,6 +46,9 @@ const emailStatusIcons: Record<EmailStatusKind, string> = {
   none: mailOutline,
 };
 
+/** Every icon this tab can draw (drawn ahead of the first opening: drawnAhead.ts). */
+export const GENERAL_TAB_ICONS = [businessOutline, logoWhatsapp, callOutline, warningOutline, syncOutline, timeOutline, ...Object.values(emailStatusIcons)];
+
 function EmailStatusRow({ s }: { s: LeadDetailFields }) {
   const kind = emailStatusKind(s.currentLead);
   const look = emailStatusLook[kind];

@@ -15,7 +15,7 @@ import { LeadTabsBar, leadTabId, type LeadTab } from './LeadTabsBar';
 import './leadDetail.css';
 
 export type { LeadDetailProps } from './leadDetailState';
-export { layOutLeadPageSigns } from './signsAhead';
+export { drawLeadPageAhead } from './drawnAhead';
 
 type TabKey = 'general' | 'audit' | 'prospect';
 
