@@ -99,7 +99,14 @@ function preloader() {
     chunk.settle(ok);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { subject, idle, progress, log, mainView, page, map, idleOnce, settle };
+  /** The first screen shown, the main view's code arrived and the first page module under way. */
+  const pagesStarted = async (): Promise<void> => {
+    subject.firstScreenShown();
+    await idleOnce();
+    await settle(mainView, true);
+    await idleOnce();
+  };
+  return { subject, idle, progress, log, mainView, page, map, idleOnce, settle, pagesStarted };
 }
 
 describe('createCodePreloader', () => {
@@ -125,10 +132,7 @@ describe('createCodePreloader', () => {
     ['a sign-in while the pages load: the module under way arrives, the next waits until the main view has settled', true],
   ])('%s', async (_, signInMeanwhile) => {
     const p = preloader();
-    p.subject.firstScreenShown();
-    await p.idleOnce();
-    await p.settle(p.mainView, true);
-    await p.idleOnce();
+    await p.pagesStarted();
     expect([p.page.starts, p.map.starts]).toEqual([1, 0]);
     if (signInMeanwhile) p.subject.mainViewOpening();
     await p.settle(p.page, true);
@@ -140,6 +144,26 @@ describe('createCodePreloader', () => {
     }
     await p.settle(p.map, true);
     expect(p.progress).toEqual(['main-view', 'all']);
+  });
+
+  it.each([
+    ['a sign-in that fails releases them', false],
+    ['a sign-in that goes through leaves them to the main view\'s settling', true],
+  ])('holds the next page module from the press of a sign-in: %s', async (_, signedIn) => {
+    const p = preloader();
+    await p.pagesStarted();
+    const release = p.subject.signingIn();
+    await p.settle(p.page, true);
+    expect(p.map.starts).toBe(0);
+    if (signedIn) p.subject.mainViewOpening();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(p.map.starts).toBe(signedIn ? 0 : 1);
+    if (signedIn) {
+      p.subject.mainViewSettled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(p.map.starts).toBe(1);
+    }
   });
 
   it('holds the pages while the main view is being drawn, and loads them once its first tab is', async () => {

@@ -72,6 +72,11 @@ interface PreloaderParts {
 export interface CodePreloader {
   /** The onboarding or the login screen is drawn. */
   firstScreenShown(): void;
+  /**
+   * A sign-in request is under way: no next module starts meanwhile, so that the main view's first
+   * loads find the connection free. Returns the release, for a sign-in that did not go through.
+   */
+  signingIn(): () => void;
   /** The operator has signed in: the main view is on its way, the rest waits for it. */
   mainViewOpening(): void;
   /** The main view's first tab is drawn. */
@@ -86,36 +91,38 @@ export interface CodePreloader {
 export function createCodePreloader(parts: PreloaderParts): CodePreloader {
   // The main view's files all at once: a sign-in waits for them. The rest one module after another,
   // so that they never take every connection to the server and a sign-in tapped meanwhile goes out
-  // at once; from a sign-in until the main view has settled, no next module starts.
+  // at once; from the press of a sign-in until the main view has settled, no next module starts.
   const groups: ReadonlyArray<{ chunks: ReadonlyArray<CodeChunk<unknown>>; reached: PreloadProgress; oneByOne: boolean }> = [
     { chunks: parts.mainView, reached: 'main-view', oneByOne: false },
     { chunks: parts.rest, reached: 'all', oneByOne: true },
   ];
   let loadedGroups = 0;
   let underWay = false;
-  let mainViewDrawing = false;
-  /** The one-by-one group waits here, between two modules, while the main view is being drawn. */
-  let drawingEnded: Array<() => void> = [];
-  const loadNotWhileDrawing = (chunk: CodeChunk<unknown>): Promise<unknown> =>
-    mainViewDrawing ? new Promise<void>((resolve) => drawingEnded.push(resolve)).then(() => chunk.load()) : chunk.load();
-  const endDrawing = (): void => {
-    mainViewDrawing = false;
-    const waiting = drawingEnded;
-    drawingEnded = [];
+  let held = false;
+  /** Since the last sign-in: a sign-in request's release then leaves the holding to the main view's settling. */
+  let mainViewOpened = false;
+  /** The one-by-one group waits here, between two modules, while held (a sign-in under way, the main view being drawn). */
+  let heldBack: Array<() => void> = [];
+  const loadUnlessHeld = (chunk: CodeChunk<unknown>): Promise<unknown> =>
+    held ? new Promise<void>((resolve) => heldBack.push(resolve)).then(() => chunk.load()) : chunk.load();
+  const release = (): void => {
+    held = false;
+    const waiting = heldBack;
+    heldBack = [];
     for (const resume of waiting) resume();
   };
   const loadGroup = ({ chunks, oneByOne }: (typeof groups)[number]): Promise<unknown> =>
     oneByOne
-      ? chunks.reduce<Promise<unknown>>((previous, chunk) => previous.then(() => loadNotWhileDrawing(chunk)), Promise.resolve())
+      ? chunks.reduce<Promise<unknown>>((previous, chunk) => previous.then(() => loadUnlessHeld(chunk)), Promise.resolve())
       : Promise.all(chunks.map((chunk) => chunk.load()));
 
-  /** Starts the next group in the next idle moment, unless one is under way or the main view is being drawn. */
+  /** Starts the next group in the next idle moment, unless one is under way or the pages are held. */
   const next = (): void => {
     if (underWay || loadedGroups === groups.length) return;
     underWay = true;
     parts.idle(() => {
       const group = groups[loadedGroups];
-      if (loadedGroups > 0 && mainViewDrawing) {
+      if (loadedGroups > 0 && held) {
         underWay = false;
         return;
       }
@@ -136,14 +143,26 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
 
   return {
     firstScreenShown() {
-      endDrawing();
+      mainViewOpened = false;
+      release();
       next();
     },
+    signingIn() {
+      held = true;
+      let released = false;
+      return () => {
+        if (released || mainViewOpened) return;
+        released = true;
+        release();
+        next();
+      };
+    },
     mainViewOpening() {
-      mainViewDrawing = true;
+      mainViewOpened = true;
+      held = true;
     },
     mainViewSettled() {
-      endDrawing();
+      release();
       next();
     },
   };

@@ -1,5 +1,6 @@
 import { lockClosed, mail, play, shieldCheckmark } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
+import { codePreloader } from '../app/codePreload';
 import { HexagonLogo } from '../app/HexagonLogo';
 import { BackArrowIcon, MaskIcon } from '../app/MaskIcon';
 import { NativeDialog } from '../app/NativeDialog';
@@ -84,7 +85,7 @@ function CancelAndConfirm({ onCancel, confirm, onConfirm }: { onCancel: () => vo
 }
 
 export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScreenProps) {
-  const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn }));
+  const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn, onSigningIn: () => codePreloader.signingIn() }));
   // The login screen lies over the onboarding: a back returns there, as its back arrow does.
   useNavigationLayer(true, onBack);
   const otp = s.otpDialog;

@@ -80,6 +80,27 @@ describe('_submit', () => {
   });
 });
 
+describe('the code loaded ahead is held while a sign-in request is under way', () => {
+  it.each<[string, Scripted, boolean]>([
+    ['a sign-in that goes through keeps it held (the main view takes over)', json(200, { session_token: 'tok' }), false],
+    ['a refused sign-in releases it', json(401, { detail: 'No' }), true],
+    ['an unreachable server releases it', new TypeError('fetch failed'), true],
+    ['a code request releases it while the code is typed', json(200, { status: 'otp_required' }), true],
+  ])('%s', async (_, answer, released) => {
+    const api = scriptedApi(answer);
+    const release = vi.fn();
+    const onSigningIn = vi.fn(() => release);
+    const screen = new _LoginScreenState(testDeps(api, recordingPlatform()), { apiBaseUrl: 'http://api.test', onLoggedIn: vi.fn(), onSigningIn });
+    screen.setEmail('a@b.c');
+    screen.setPassword('p');
+    const pressed = screen._submit();
+    expect(onSigningIn).toHaveBeenCalledOnce();
+    expect(release).not.toHaveBeenCalled();
+    await pressed;
+    expect(release).toHaveBeenCalledTimes(released ? 1 : 0);
+  });
+});
+
 describe('repeated presses while the first answer is slow', () => {
   type Press = (screen: _LoginScreenState) => Promise<void>;
   const submit: Press = (screen) => screen._submit();

@@ -46,6 +46,11 @@ export const loginTexts = {
 interface LoginParams {
   apiBaseUrl: string;
   onLoggedIn: (email: string) => void;
+  /**
+   * A sign-in request leaves; returns what to call when it ends without signing in. The shell holds
+   * back the code it loads ahead of need meanwhile, so that the main view's loads find the connection free.
+   */
+  onSigningIn?: () => () => void;
 }
 
 export class _LoginScreenState extends ScreenState<LoginFields> {
@@ -71,22 +76,24 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
       this.notice(loginTexts.emptyFields);
       return;
     }
-    try {
-      const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/login`, jsonPost({ email, password }));
-      if (this.signedIn) return;
-      const body = objectBody(answer.body);
-      if (answer.status === 200) {
-        if (body.status === 'otp_required') {
-          this._showOTPDialog(email, textOf(body.dev_code));
+    await this.whileSigningIn(async () => {
+      try {
+        const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/login`, jsonPost({ email, password }));
+        if (this.signedIn) return;
+        const body = objectBody(answer.body);
+        if (answer.status === 200) {
+          if (body.status === 'otp_required') {
+            this._showOTPDialog(email, textOf(body.dev_code));
+            return;
+          }
+          if (body.session_token !== undefined && body.session_token !== null) this.signIn(email, String(body.session_token));
           return;
         }
-        if (body.session_token !== undefined && body.session_token !== null) this.signIn(email, String(body.session_token));
-        return;
+        this.notice(strictText(body.detail) ?? loginTexts.badCredentials);
+      } catch {
+        this.notice(loginTexts.connection);
       }
-      this.notice(strictText(body.detail) ?? loginTexts.badCredentials);
-    } catch {
-      this.notice(loginTexts.connection);
-    }
+    });
   }
 
   _showOTPDialog(email: string, devCode: string | undefined): void {
@@ -103,19 +110,21 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
       this.notice(loginTexts.shortCode);
       return;
     }
-    try {
-      const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/verify-otp`, jsonPost({ email: dialog.email, code }));
-      if (this.signedIn) return;
-      const body = objectBody(answer.body);
-      if (answer.status === 200) {
-        if (this.shown) this.setState({ otpDialog: null });
-        this.signIn(dialog.email, tokenText(body.session_token));
-        return;
+    await this.whileSigningIn(async () => {
+      try {
+        const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/verify-otp`, jsonPost({ email: dialog.email, code }));
+        if (this.signedIn) return;
+        const body = objectBody(answer.body);
+        if (answer.status === 200) {
+          if (this.shown) this.setState({ otpDialog: null });
+          this.signIn(dialog.email, tokenText(body.session_token));
+          return;
+        }
+        this.notice(detailOr(body, loginTexts.badCode));
+      } catch {
+        this.notice(loginTexts.codeConnection);
       }
-      this.notice(detailOr(body, loginTexts.badCode));
-    } catch {
-      this.notice(loginTexts.codeConnection);
-    }
+    });
   }
 
   _recoverPassword = (): void => this.setState({ recoveryEmailField: this.state.emailField.trim() });
@@ -148,14 +157,26 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
   }
 
   async _loginQuick(): Promise<void> {
-    let token = session.sessionToken;
+    await this.whileSigningIn(async () => {
+      let token = session.sessionToken;
+      try {
+        const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`);
+        if (answer.status === 200) token = tokenText(objectBody(answer.body).session_token);
+      } catch {
+        // Demo access works without a server.
+      }
+      this.signIn(this.config.demoAccountEmails[0] ?? '', token);
+    });
+  }
+
+  /** Runs a sign-in attempt; when it ends without signing in, the shell's held-back loading goes on. */
+  private async whileSigningIn(attempt: () => Promise<void>): Promise<void> {
+    const release = this.params.onSigningIn?.();
     try {
-      const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`);
-      if (answer.status === 200) token = tokenText(objectBody(answer.body).session_token);
-    } catch {
-      // Demo access works without a server.
+      await attempt();
+    } finally {
+      if (!this.signedIn) release?.();
     }
-    this.signIn(this.config.demoAccountEmails[0] ?? '', token);
   }
 
   /** Stores the token and hands the e-mail to the shell, once per login screen. */
