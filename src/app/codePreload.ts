@@ -99,7 +99,7 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
   let loadedGroups = 0;
   let underWay = false;
   let held = false;
-  /** Since the last sign-in: a sign-in request's release then leaves the holding to the main view's settling. */
+  /** The main view has opened since the first screen was last shown: its settling, not a sign-in's release, ends the holding. */
   let mainViewOpened = false;
   /** The one-by-one group waits here, between two modules, while held (a sign-in under way, the main view being drawn). */
   let heldBack: Array<() => void> = [];

@@ -27,7 +27,7 @@ const tabs: ReadonlyArray<LeadTab<TabKey>> = [
 
 /**
  * The page's state with its four loads under way. The page's opener calls it in the tap itself
- * when this code is loaded already: on a mid-range phone the requests then leave some 0.05 s sooner
+ * when this code is loaded already: on a mid-range phone the requests then leave about 0.04 s sooner
  * than from the page's first drawing, and their answers arrive as the spinner page is painted.
  */
 export function startLeadDetail(props: LeadDetailProps): _LeadDetailScreenState {
