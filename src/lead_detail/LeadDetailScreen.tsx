@@ -11,7 +11,7 @@ import { GeneralTab } from './GeneralTab';
 import { _LeadDetailScreenState, type LeadDetailProps } from './leadDetailState';
 import { odooIdText } from './leadDisplay';
 import { OutreachTab } from './OutreachTab';
-import { LeadTabsBar, leadTabId, type LeadTab } from './LeadTabsBar';
+import { LeadTabsBar, leadTabId, leadTabPanelId, type LeadTab } from './LeadTabsBar';
 import './leadDetail.css';
 
 export type { LeadDetailProps } from './leadDetailState';
@@ -46,7 +46,6 @@ export default function LeadDetailScreen({ started, ...props }: LeadDetailProps 
   }, [screen, started]);
   const [tab, setTab] = useState<TabKey>('general');
   const tabsId = useId();
-  const panelId = `${tabsId}-panel`;
 
   if (s.isLoadingLead || s.loadError !== '') {
     return (
@@ -69,9 +68,9 @@ export default function LeadDetailScreen({ started, ...props }: LeadDetailProps 
           </IonButton>
         </>
       }
-      subheader={<LeadTabsBar id={tabsId} panelId={panelId} tabs={tabs} selected={tab} onSelect={setTab} />}
+      subheader={<LeadTabsBar id={tabsId} tabs={tabs} selected={tab} onSelect={setTab} />}
     >
-      <div role="tabpanel" id={panelId} aria-labelledby={leadTabId(tabsId, tab)}>
+      <div role="tabpanel" id={leadTabPanelId(tabsId)} aria-labelledby={leadTabId(tabsId, tab)}>
         {tab === 'general' && <GeneralTab screen={screen} s={s} />}
         {tab === 'audit' && <AuditTab screen={screen} s={s} />}
         {tab === 'prospect' && <OutreachTab screen={screen} s={s} />}

@@ -8,9 +8,8 @@ export interface LeadTab<K extends string> {
 }
 
 interface LeadTabsBarProps<K extends string> {
-  /** The ids of the tabs' buttons start with it; the panel they control is `panelId`. */
+  /** The ids of the tabs' buttons and of the panel they control start with it. */
   id: string;
-  panelId: string;
   tabs: ReadonlyArray<LeadTab<K>>;
   selected: K;
   onSelect: (key: K) => void;
@@ -19,13 +18,16 @@ interface LeadTabsBarProps<K extends string> {
 /** The id of a tab's button, which the panel names as its label while that tab is shown. */
 export const leadTabId = (barId: string, key: string): string => `${barId}-${key}`;
 
+/** The id of the panel that shows the selected tab's content. */
+export const leadTabPanelId = (barId: string): string => `${barId}-panel`;
+
 /**
  * The lead page's tabs under its title bar: icon over label, the selected one in the primary colour
  * and underlined by an indicator that slides to it. Plain elements drawn as the toolkit's segment
  * is drawn: the segment built some twenty toolkit elements each time a lead was opened, about a
  * tenth of a second of the page's first drawing on a mid-range phone.
  */
-export function LeadTabsBar<K extends string>({ id, panelId, tabs, selected, onSelect }: LeadTabsBarProps<K>) {
+export function LeadTabsBar<K extends string>({ id, tabs, selected, onSelect }: LeadTabsBarProps<K>) {
   const position = { '--ld-tab-count': tabs.length, '--ld-tab-index': Math.max(0, tabs.findIndex((t) => t.key === selected)) } as CSSProperties;
   return (
     <div className="ld-tabs-bar" role="tablist" style={position}>
@@ -36,7 +38,7 @@ export function LeadTabsBar<K extends string>({ id, panelId, tabs, selected, onS
           type="button"
           role="tab"
           aria-selected={t.key === selected}
-          aria-controls={panelId}
+          aria-controls={leadTabPanelId(id)}
           className="ld-tab-button"
           onClick={() => onSelect(t.key)}
         >
