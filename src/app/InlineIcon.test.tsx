@@ -30,4 +30,9 @@ describe('InlineIcon', () => {
     expect(markup).toMatch(/<svg [^>]*width="72" height="72" viewBox="0 0 512 512"/);
     expect(markup).toContain('fill="currentColor"');
   });
+
+  it('without a size is 1em square, sized by its class as ion-icon is', () => {
+    const markup = renderToStaticMarkup(<InlineIcon icon={locate} className="qm-stat-icon" />);
+    expect(markup).toMatch(/<svg [^>]*class="qm-stat-icon" width="1em" height="1em"/);
+  });
 });

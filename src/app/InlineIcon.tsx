@@ -10,8 +10,20 @@ const IONICON_CLASSES: Record<string, PathProps> = {
 
 const camelCase = (name: string): string => name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
 
+/** The paths of each icon drawn so far: a screen draws the same few icons many times. */
+const pathsByIcon = new Map<string, PathProps[]>();
+
 /** The paths of an ionicons icon (an SVG data URL) as element props, the classes' rules applied over the attributes as CSS would. */
 function iconPaths(icon: string): PathProps[] {
+  let paths = pathsByIcon.get(icon);
+  if (paths === undefined) {
+    paths = readIconPaths(icon);
+    pathsByIcon.set(icon, paths);
+  }
+  return paths;
+}
+
+function readIconPaths(icon: string): PathProps[] {
   return [...icon.matchAll(/<path ([^>]*)\/>/g)].map(([, attributes]) => {
     const props: Record<string, string> = {};
     let rules: PathProps = {};
@@ -23,17 +35,26 @@ function iconPaths(icon: string): PathProps[] {
   });
 }
 
+interface InlineIconProps {
+  icon: string;
+  /** Width and height in pixels; without it the icon is 1em square, sized by its class's text size as ion-icon is. */
+  size?: number;
+  className?: string;
+}
+
 /**
  * Draws an ionicons icon (an SVG data URL) as an inline SVG in the current text colour. Unlike a
  * mask image (MaskIcon) it has no image document of its own to load and decode before the first
- * frame, so it suits a few large icons drawn as a screen first shows. The shapes mask a filled
- * square, as a mask image does, so the icon's edges are painted exactly as MaskIcon paints them.
+ * frame, and unlike ion-icon no element of the toolkit to start, so it suits the icons drawn as a
+ * screen first shows. The shapes mask a filled square, as a mask image does, so the icon's edges
+ * are painted exactly as MaskIcon paints them.
  */
-export function InlineIcon({ icon, size }: { icon: string; size: number }) {
+export function InlineIcon({ icon, size, className }: InlineIconProps) {
   const id = useId();
   const [x = 0, y = 0, width = 512, height = 512] = (/viewBox='([^']*)'/.exec(icon)?.[1] ?? '').split(/\s+/).filter(Boolean).map(Number);
+  const side = size ?? '1em';
   return (
-    <svg aria-hidden="true" width={size} height={size} viewBox={`${x} ${y} ${width} ${height}`}>
+    <svg aria-hidden="true" className={className} width={side} height={side} viewBox={`${x} ${y} ${width} ${height}`}>
       <mask id={id} style={{ maskType: 'alpha' }}>
         <g fill="black" stroke="black">
           {iconPaths(icon).map((path, index) => (

@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { HexagonLogo } from '../app/HexagonLogo';
+import { InlineIcon } from '../app/InlineIcon';
 import { openLeadDetail } from '../app/pages';
 import { usePageStack } from '../app/pageStack';
 import { defaultDeps, useScreenState } from '../app/screenState';
@@ -46,7 +47,7 @@ function _buildStatCard({ title, value, subtitle, icon, color, share }: StatCard
     <div className="qm-card qm-stat-card" style={toneStyle(color)} key={title}>
       <div className="qm-stat-head">
         <span className="qm-stat-title">{title}</span>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} className="qm-stat-icon" />
       </div>
       <div className="qm-stat-value">{value}</div>
       <div className="qm-stat-subtitle">{subtitle}</div>
@@ -109,7 +110,7 @@ function Figures({ s, screen, userEmail, onLogout }: { s: DashboardFields; scree
     <div className="qm-dashboard">
       <div className="qm-card qm-user-card">
         <span className="qm-round-icon qm-user-badge" aria-hidden="true">
-          <IonIcon icon={ribbon} />
+          <InlineIcon icon={ribbon} />
         </span>
         <span className="qm-user-email">{userEmail}</span>
         <IonButton fill="clear" color="danger" aria-label="Cerrar Sesión" title="Cerrar Sesión" onClick={onLogout}>
@@ -132,7 +133,7 @@ function Figures({ s, screen, userEmail, onLogout }: { s: DashboardFields; scree
       <ul className="qm-card qm-districts" aria-label="Top barrios">
         {districts.map((d) => (
           <li key={d.name} className="qm-district">
-            <IonIcon icon={location} aria-hidden="true" className="qm-district-icon" />
+            <InlineIcon icon={location} className="qm-district-icon" />
             <span className="qm-district-name">{d.name}</span>
             <span className="qm-district-badge">{d.countText} leads</span>
             <span className="qm-district-bar" aria-hidden="true">
@@ -165,14 +166,14 @@ function Figures({ s, screen, userEmail, onLogout }: { s: DashboardFields; scree
             <li key={index}>
               <button type="button" className="qm-card qm-tap-card" onClick={() => void screen._openHotLead(row)}>
                 <span className="qm-round-icon qm-hot-flame" aria-hidden="true">
-                  <IonIcon icon={flame} />
+                  <InlineIcon icon={flame} />
                 </span>
                 <span className="qm-tap-card-text">
                   <span className="qm-hot-name">{leadName(row)}</span>
                   <span className="qm-hot-line qm-hot-email">✉️ {textOrDash(row.email)}</span>
                   <span className="qm-hot-line">👁️ Abierto el: {localMinuteText(row.email_opened_time)}</span>
                 </span>
-                <IonIcon icon={chevronForward} aria-hidden="true" className="qm-hot-chevron" />
+                <InlineIcon icon={chevronForward} className="qm-hot-chevron" />
               </button>
             </li>
           ))}
