@@ -201,14 +201,17 @@ export const sheetCode = {
 /** The toolkit's own helpers, which its app element would otherwise fetch once the main view is drawn. */
 const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) => mainView.loadToolkitHelpers()));
 
-/** The dashboard's signs laid out once, unseen, so that the browser has their font before the figures are drawn. */
-const dashboardSignsAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.layOutDashboardSigns()));
+/**
+ * The dashboard's signs laid out and its toolkit elements drawn once, unseen, so that the browser
+ * has the signs' font and the toolkit has started each kind of element before the main view is drawn.
+ */
+const dashboardDrawnAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.drawDashboardAhead()));
 
 /** The lead page's signs laid out and its icons drawn likewise, before a lead is first opened. */
 const leadPageDrawnAhead = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.drawLeadPageAhead()));
 
 export const codePreloader = createCodePreloader({
-  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardSignsAhead],
+  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardDrawnAhead],
   rest: [...Object.values(pageCode), leadPageDrawnAhead, ...Object.values(sheetCode)],
   idle: whenIdle,
   progress: (reached) => {

@@ -30,7 +30,7 @@ import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
-export { layOutDashboardSigns } from './signsAhead';
+export { drawDashboardAhead } from './drawnAhead';
 
 interface StatCardSpec {
   title: string;

@@ -1,3 +1,5 @@
+import { unseenProbe } from './unseenProbe';
+
 /**
  * The toolkit's icon element reads an icon's SVG and keeps what it read, by icon, for the rest of
  * the session. An icon drawn for the first time is read while its screen is drawn and then drawn a
@@ -6,9 +8,7 @@
  */
 export function drawIconsAhead(icons: readonly string[]): void {
   if (customElements.get('ion-icon') === undefined) return;
-  const probe = document.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText = 'position: absolute; top: 0; left: -10000px; visibility: hidden';
+  const probe = unseenProbe();
   for (const icon of icons) {
     const element = document.createElement('ion-icon');
     element.icon = icon;

@@ -5,6 +5,8 @@
  * reads an earlier screen rather than when the screen is drawn.
  */
 
+import { unseenProbe } from './unseenProbe';
+
 /** A line of signs in the element and class that draw them on the screen. */
 export type SignLine = readonly [tag: string, className: string, signs: string];
 
@@ -13,9 +15,7 @@ export type SignLine = readonly [tag: string, className: string, signs: string];
  * the screen's scoped rules apply), unseen, and takes them away in the same task (never painted).
  */
 export function layOutSignsAhead(rootClasses: readonly string[], lines: readonly SignLine[]): void {
-  const probe = document.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText = 'position: absolute; top: 0; left: -10000px; visibility: hidden';
+  const probe = unseenProbe();
   let inner = probe;
   for (const className of rootClasses) {
     const root = document.createElement('div');

@@ -1,0 +1,32 @@
+import { logOutOutline } from 'ionicons/icons';
+import { layOutSignsAhead, type SignLine } from '../ui/signsAhead';
+import { drawToolkitAhead, type ToolkitSketch } from '../ui/toolkitAhead';
+
+/** The dashboard's lines that carry signs, each with the dashboard's own style. */
+const SIGN_LINES: readonly SignLine[] = [
+  ['h3', 'qm-section-heading', '📈🏆📧🔥'],
+  ['p', 'qm-banner-line', '★'],
+  ['span', 'qm-open-time', '⏱️'],
+  ['span', 'qm-hot-line', '✉️👁️'],
+];
+
+/**
+ * The toolkit's elements of the main view's first drawing and of the figures' (the shell's bell
+ * is a button with an icon, as the figures' logout is): one of each kind.
+ */
+const TOOLKIT: readonly ToolkitSketch[] = [
+  {
+    tag: 'ion-content',
+    inside: [
+      { tag: 'ion-refresher', attributes: { slot: 'fixed' }, inside: [{ tag: 'ion-refresher-content' }] },
+      { tag: 'ion-spinner', attributes: { name: 'crescent' } },
+      { tag: 'ion-button', attributes: { fill: 'clear' }, inside: [{ tag: 'ion-icon', attributes: { slot: 'icon-only', icon: logOutOutline } }] },
+    ],
+  },
+];
+
+/** Lays the dashboard's signs out and draws its toolkit elements once, unseen, while the operator signs in. */
+export function drawDashboardAhead(): Promise<void> {
+  layOutSignsAhead(['qm-dashboard-content', 'qm-dashboard'], SIGN_LINES);
+  return drawToolkitAhead(TOOLKIT);
+}

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { drawToolkitAhead } from './toolkitAhead';
+
+/** An element kind drawn when `draw` is called: records whether it was in the document then. */
+function defineKind(tag: string) {
+  const seen: Array<{ connected: boolean; parentTag: string | undefined; attribute: string | null }> = [];
+  let draw = (): void => {};
+  customElements.define(
+    tag,
+    class extends HTMLElement {
+      componentOnReady(): Promise<void> {
+        return new Promise((resolve, reject) => {
+          draw = () => {
+            seen.push({ connected: this.isConnected, parentTag: this.parentElement?.tagName.toLowerCase(), attribute: this.getAttribute('fill') });
+            if (this.hasAttribute('data-fails')) reject(new Error('not drawn'));
+            else resolve();
+          };
+        });
+      }
+    },
+  );
+  return { seen, draw: () => draw() };
+}
+
+const probes = () => document.body.querySelectorAll('div[aria-hidden="true"]').length;
+
+describe('drawToolkitAhead', () => {
+  it('draws each sketched element in the document, unseen, and takes it away once drawn', async () => {
+    const outer = defineKind('qm-test-outer');
+    const inner = defineKind('qm-test-inner');
+    const drawing = drawToolkitAhead([
+      { tag: 'qm-test-outer', inside: [{ tag: 'qm-test-inner', attributes: { fill: 'clear' } }] },
+      { tag: 'qm-test-undefined' },
+    ]);
+    expect(probes()).toBe(1);
+    expect(document.body.querySelector('qm-test-undefined')).toBeNull();
+
+    inner.draw();
+    expect(inner.seen).toEqual([{ connected: true, parentTag: 'qm-test-outer', attribute: 'clear' }]);
+    await Promise.resolve();
+    expect(probes()).toBe(1);
+
+    outer.draw();
+    await drawing;
+    expect(probes()).toBe(0);
+  });
+
+  it('takes the probe away when an element fails to draw', async () => {
+    const failing = defineKind('qm-test-failing');
+    const drawing = drawToolkitAhead([{ tag: 'qm-test-failing', attributes: { 'data-fails': '' } }]);
+    failing.draw();
+    await expect(drawing).rejects.toThrow('not drawn');
+    expect(probes()).toBe(0);
+  });
+});

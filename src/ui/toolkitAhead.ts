@@ -1,0 +1,37 @@
+import { unseenProbe } from './unseenProbe';
+
+/** A toolkit element to draw ahead: its tag, its attributes and the elements inside it. */
+export interface ToolkitSketch {
+  tag: string;
+  attributes?: Readonly<Record<string, string>>;
+  inside?: readonly ToolkitSketch[];
+}
+
+type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+function build({ tag, attributes = {}, inside = [] }: ToolkitSketch, drawn: ToolkitElement[]): ToolkitElement {
+  const element: ToolkitElement = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  for (const child of inside) element.append(build(child, drawn));
+  drawn.push(element);
+  return element;
+}
+
+/**
+ * The toolkit's first element of each kind costs several times what the next one does: the kind's
+ * stylesheet is built and its code runs for the first time. A screen whose first drawing starts
+ * such elements draws one of each ahead of need, unseen (app/codePreload.ts), while the operator
+ * reads an earlier screen, and takes it away once drawn. A kind not yet defined is left out.
+ */
+export async function drawToolkitAhead(sketches: readonly ToolkitSketch[]): Promise<void> {
+  const probe = unseenProbe();
+  const drawn: ToolkitElement[] = [];
+  for (const sketch of sketches) if (customElements.get(sketch.tag) !== undefined) probe.append(build(sketch, drawn));
+  document.body.append(probe);
+  try {
+    await Promise.all(drawn.map((element) => element.componentOnReady?.()));
+    probe.getBoundingClientRect();
+  } finally {
+    probe.remove();
+  }
+}
