@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { JsonObject } from '../src/app/json';
 import { emailStats, leadStats, smtpStats } from '../server/routes/dashboard';
 import type { StandInServer } from '../server/app';
-import { expect, openTab, signIn, signInDemo, test } from './fixtures';
+import { expect, openTab, operator, signIn, signInDemo, test } from './fixtures';
 
 const card = (page: Page, title: string) => page.locator('.qm-stat-card', { hasText: title });
 const spinner = (page: Page) => page.getByRole('status', { name: 'Cargando estadísticas' });
@@ -132,6 +132,34 @@ for (const [label, answer, text] of [
     await error.getByRole('button', { name: 'Reintentar' }).click();
     await expect(card(app, 'Total leads')).toBeVisible();
     expect(statsRequests(server)).toHaveLength(2);
+  });
+}
+
+for (const codeLoaded of [true, false]) {
+  test(`a sign-in ${codeLoaded ? 'with' : 'before'} the dashboard's code loaded ahead asks for each figure once, and so does the next session`, async ({ app, server }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    if (codeLoaded) {
+      await expect(app.locator('html')).toHaveAttribute('data-code-preload', /^(main-view|all)$/, { timeout: 20_000 });
+    } else {
+      await app.route(/\/assets\/DashboardScreen-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    const figureLoads = () => ['/api/stats', '/api/email-stats', '/api/stats/smtp'].map((path) => server.control.requests(path).filter((r) => r.url === path).length);
+    await signIn(app);
+    release();
+    await expect(card(app, 'Total leads')).toBeVisible();
+    expect(figureLoads()).toEqual([1, 1, 1]);
+
+    await app.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await app.getByLabel('Correo Electrónico').fill(operator.email);
+    await app.getByLabel('Contraseña').fill(operator.password);
+    await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await expect(card(app, 'Total leads')).toBeVisible();
+    await expect(spinner(app)).toHaveCount(0);
+    expect(figureLoads()).toEqual([2, 2, 2]);
   });
 }
 

@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useLayoutEffect } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import type { _DashboardScreenState } from '../dashboard/dashboardState';
 import { LoginScreen } from '../auth/LoginScreen';
-import { codePreloader, mainViewCode } from './codePreload';
+import { codePreloader, mainViewCode, tabCode } from './codePreload';
 import { CodeLoadFailure, lazyScreen } from './lazyScreen';
 import { _MainNavigationScreenState } from './mainNavigationState';
 import { useNavigationBase } from './navigationLayer';
@@ -17,6 +18,17 @@ const MainView = lazyScreen(mainViewCode, (retry) => (
 
 export function MainNavigationScreen({ deps }: { deps: Deps }) {
   const [screen, s] = useScreenState(() => new _MainNavigationScreenState(deps));
+  const [started, setStarted] = useState<{ sessionNumber: number; dashboard: _DashboardScreenState }>();
+  // With the dashboard's code loaded ahead, its figures are asked for as the sign-in is accepted.
+  const onLoggedIn = useCallback(
+    (email: string) => {
+      screen.onLoggedIn(email);
+      const { sessionNumber, apiBaseUrl, demoMode } = screen.state;
+      const dashboard = tabCode.dashboard.loaded()?.startDashboard({ apiBaseUrl, demoMode });
+      setStarted(dashboard && { sessionNumber, dashboard });
+    },
+    [screen],
+  );
   useEffect(() => screen.start(), [screen]);
   useNavigationBase(s.isLoggedIn ? screen._backOnMainView : null);
   // Before the main view's own effects: its first tab may have settled by the time they run.
@@ -28,10 +40,10 @@ export function MainNavigationScreen({ deps }: { deps: Deps }) {
   if (s.isLoggedIn) {
     return (
       <Suspense fallback={<PageLoading />}>
-        <MainView key={s.sessionNumber} screen={screen} s={s} />
+        <MainView key={s.sessionNumber} screen={screen} s={s} startedDashboard={started?.sessionNumber === s.sessionNumber ? started.dashboard : undefined} />
       </Suspense>
     );
   }
-  if (s.showLogin) return <LoginScreen deps={deps} apiBaseUrl={s.apiBaseUrl} onLoggedIn={screen.onLoggedIn} onBack={screen.backToOnboarding} />;
+  if (s.showLogin) return <LoginScreen deps={deps} apiBaseUrl={s.apiBaseUrl} onLoggedIn={onLoggedIn} onBack={screen.backToOnboarding} />;
   return <OnboardingScreen onGoToLogin={screen.goToLogin} />;
 }

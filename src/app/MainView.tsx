@@ -27,6 +27,7 @@ import { tabCode } from './codePreload';
 import { useFirstDrawing, type FirstDrawing } from './firstDrawing';
 import { HexagonLogo } from './HexagonLogo';
 import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
+import type { _DashboardScreenState } from '../dashboard/dashboardState';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
 import { PageStackHost } from './pageStack';
@@ -186,7 +187,14 @@ const Notifications = memo(NotificationsSheet);
  * The main view: top bar, disconnection strip, the five tab screens and the bottom navigation.
  * Its parts redraw only when their own fields change: a tab tap redraws the tab bar alone in its frame.
  */
-export default function MainView({ screen, s }: { screen: _MainNavigationScreenState; s: MainNavigationFields }) {
+interface MainViewProps {
+  screen: _MainNavigationScreenState;
+  s: MainNavigationFields;
+  /** The dashboard's state, started as the sign-in was accepted. */
+  startedDashboard?: _DashboardScreenState;
+}
+
+export default function MainView({ screen, s, startedDashboard }: MainViewProps) {
   useIonicPopupLayers();
   const { apiBaseUrl, userEmail, demoMode } = s;
   const firstDrawing = useFirstDrawing(s.selectedTab);
@@ -194,13 +202,13 @@ export default function MainView({ screen, s }: { screen: _MainNavigationScreenS
   // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
   const tabs = useMemo(
     () => [
-      <DashboardScreen key="0" apiBaseUrl={apiBaseUrl} userEmail={userEmail} onLogout={screen.onLogout} demoMode={demoMode} />,
+      <DashboardScreen key="0" apiBaseUrl={apiBaseUrl} userEmail={userEmail} onLogout={screen.onLogout} demoMode={demoMode} started={startedDashboard} />,
       <LeadsScreenWrapper key="1" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
       <InboxScreen key="2" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
       <CampaignsScreen key="3" apiBaseUrl={apiBaseUrl} demoMode={demoMode} />,
       <SettingsScreen key="4" apiBaseUrl={apiBaseUrl} demoMode={demoMode} onLogout={screen.onLogout} />,
     ],
-    [screen, apiBaseUrl, userEmail, demoMode],
+    [screen, apiBaseUrl, userEmail, demoMode, startedDashboard],
   );
   const markAllRead = useCallback(() => void screen._markAllNotificationsAsRead(), [screen]);
 

@@ -25,8 +25,8 @@ function dashboardApi(over: Partial<Record<'stats' | 'email' | 'smtp', Scripted>
   return api;
 }
 
-function dashboard(api = dashboardApi(), demoMode = false, openLead = vi.fn(async () => {})) {
-  return new _DashboardScreenState(testDeps(api), { apiBaseUrl: 'http://api.test', demoMode, openLead });
+function dashboard(api = dashboardApi(), demoMode = false) {
+  return new _DashboardScreenState(testDeps(api), { apiBaseUrl: 'http://api.test', demoMode });
 }
 
 afterEach(() => {
@@ -132,9 +132,9 @@ describe('hot leads', () => {
     let close: () => void = () => {};
     const openLead = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
     const api = dashboardApi();
-    const screen = dashboard(api, false, openLead);
+    const screen = dashboard(api);
     await screen._fetchStats();
-    const opening = screen._openHotLead({ id: 7, nombre: 'Bar Sol' });
+    const opening = screen._openHotLead({ id: 7, nombre: 'Bar Sol' }, openLead);
     await settle();
     expect(openLead).toHaveBeenCalledWith(7);
     expect(api.requests).toHaveLength(3);
@@ -148,7 +148,7 @@ describe('hot leads', () => {
 
   it('ignores a row without a usable id', async () => {
     const openLead = vi.fn(async () => {});
-    await dashboard(dashboardApi(), false, openLead)._openHotLead({ id: 'x' });
+    await dashboard()._openHotLead({ id: 'x' }, openLead);
     expect(openLead).not.toHaveBeenCalled();
   });
 });

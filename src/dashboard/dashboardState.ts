@@ -21,8 +21,6 @@ export const DEMO_DELAY_MS = 300;
 interface DashboardParams {
   apiBaseUrl: string;
   demoMode: boolean;
-  /** Opens the lead detail page; resolves when it closes. */
-  openLead: (leadId: number) => Promise<void>;
 }
 
 export class _DashboardScreenState extends ScreenState<DashboardFields> {
@@ -77,10 +75,10 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> {
   }
 
   /** Opens a hot lead's page and reloads the figures when it closes. */
-  async _openHotLead(row: JsonObject): Promise<void> {
+  async _openHotLead(row: JsonObject, openLead: (leadId: number) => Promise<void>): Promise<void> {
     const id = integerOf(row.id);
     if (id === undefined) return;
-    await this.params.openLead(id);
+    await openLead(id);
     if (this.shown) await this._fetchStats();
   }
 }
