@@ -1,12 +1,13 @@
-import { locate, rocketOutline, sparklesOutline } from 'ionicons/icons';
+import { locate, location, mailOutline, ribbon, rocketOutline, sparklesOutline } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { InlineIcon } from './InlineIcon';
 
-/** The icon's paths as drawn: each path's fill and stroke width. */
-function drawnPaths(icon: string): Array<{ fill: string | null; strokeWidth: string | null }> {
-  const markup = renderToStaticMarkup(<InlineIcon icon={icon} size={72} />);
-  return [...markup.matchAll(/<path ([^>]*)>/g)].map(([, attributes]) => ({
+/** The icon's shapes as drawn in its mask: each shape's element, fill and stroke width. */
+function drawnShapes(icon: string): Array<{ tag: string; fill: string | null; strokeWidth: string | null }> {
+  const mask = /<mask .*<\/mask>/.exec(renderToStaticMarkup(<InlineIcon icon={icon} size={72} />))?.[0] ?? '';
+  return [...mask.matchAll(/<(path|circle|rect|ellipse) ([^>]*)>/g)].map(([, tag, attributes]) => ({
+    tag,
     fill: /fill="([^"]*)"/.exec(attributes)?.[1] ?? null,
     strokeWidth: /stroke-width="([^"]*)"/.exec(attributes)?.[1] ?? null,
   }));
@@ -15,11 +16,15 @@ function drawnPaths(icon: string): Array<{ fill: string | null; strokeWidth: str
 describe('InlineIcon', () => {
   it.each([
     // The class's width wins over none; the icon's own width stays where no class sets one.
-    ['locate', locate, [{ fill: 'none', strokeWidth: '48px' }]],
-    ['rocketOutline', rocketOutline, [{ fill: 'none', strokeWidth: '32' }, { fill: 'none', strokeWidth: '32' }]],
-    ['sparklesOutline', sparklesOutline, [{ fill: 'none', strokeWidth: '32' }]],
-  ])('draws %s outlined, as ion-icon does', (_, icon, paths) => {
-    expect(drawnPaths(icon)).toEqual(paths);
+    ['locate', locate, [{ tag: 'path', fill: 'none', strokeWidth: '48px' }]],
+    ['rocketOutline', rocketOutline, [{ tag: 'path', fill: 'none', strokeWidth: '32' }, { tag: 'path', fill: 'none', strokeWidth: '32' }]],
+    ['sparklesOutline', sparklesOutline, [{ tag: 'path', fill: 'none', strokeWidth: '32' }]],
+    // Shapes other than paths are drawn too, in their order.
+    ['mailOutline', mailOutline, [{ tag: 'rect', fill: 'none', strokeWidth: '32' }, { tag: 'path', fill: 'none', strokeWidth: '32' }]],
+    ['location', location, [{ tag: 'circle', fill: null, strokeWidth: null }, { tag: 'path', fill: null, strokeWidth: null }]],
+    ['ribbon', ribbon, ['path', 'ellipse', 'path'].map((tag) => ({ tag, fill: null, strokeWidth: null }))],
+  ])('draws %s as ion-icon does', (_, icon, shapes) => {
+    expect(drawnShapes(icon)).toEqual(shapes);
   });
 
   it('paints the current text colour through the mask of its own shapes, at the size asked', () => {

@@ -1,37 +1,43 @@
-import { useId, type SVGProps } from 'react';
+import { createElement, useId, type SVGProps } from 'react';
 
-type PathProps = SVGProps<SVGPathElement>;
+type ShapeProps = SVGProps<SVGElement>;
+
+/** An icon's shape: its element (path, circle, rect or ellipse) and that element's props. */
+interface Shape {
+  tag: string;
+  props: ShapeProps;
+}
 
 /** What ion-icon's rules give an icon's shapes through their classes: outlined icons draw their lines only through them. */
-const IONICON_CLASSES: Record<string, PathProps> = {
+const IONICON_CLASSES: Record<string, ShapeProps> = {
   'ionicon-fill-none': { fill: 'none' },
   'ionicon-stroke-width': { strokeWidth: 32 },
 };
 
 const camelCase = (name: string): string => name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
 
-/** The paths of each icon drawn so far: a screen draws the same few icons many times. */
-const pathsByIcon = new Map<string, PathProps[]>();
+/** The shapes of each icon drawn so far: a screen draws the same few icons many times. */
+const shapesByIcon = new Map<string, Shape[]>();
 
-/** The paths of an ionicons icon (an SVG data URL) as element props, the classes' rules applied over the attributes as CSS would. */
-function iconPaths(icon: string): PathProps[] {
-  let paths = pathsByIcon.get(icon);
-  if (paths === undefined) {
-    paths = readIconPaths(icon);
-    pathsByIcon.set(icon, paths);
+/** The shapes of an ionicons icon (an SVG data URL), the classes' rules applied over the attributes as CSS would. */
+function iconShapes(icon: string): Shape[] {
+  let shapes = shapesByIcon.get(icon);
+  if (shapes === undefined) {
+    shapes = readIconShapes(icon);
+    shapesByIcon.set(icon, shapes);
   }
-  return paths;
+  return shapes;
 }
 
-function readIconPaths(icon: string): PathProps[] {
-  return [...icon.matchAll(/<path ([^>]*)\/>/g)].map(([, attributes]) => {
+function readIconShapes(icon: string): Shape[] {
+  return [...icon.matchAll(/<(path|circle|rect|ellipse) ([^>]*)\/>/g)].map(([, tag, attributes]) => {
     const props: Record<string, string> = {};
-    let rules: PathProps = {};
+    let rules: ShapeProps = {};
     for (const [, name, value] of attributes.matchAll(/([\w-]+)='([^']*)'/g)) {
       if (name === 'class') rules = Object.assign({}, ...value.split(/\s+/).map((c) => IONICON_CLASSES[c]));
       else props[camelCase(name)] = value;
     }
-    return { ...props, ...rules };
+    return { tag, props: { ...props, ...rules } };
   });
 }
 
@@ -57,9 +63,7 @@ export function InlineIcon({ icon, size, className }: InlineIconProps) {
     <svg aria-hidden="true" className={className} width={side} height={side} viewBox={`${x} ${y} ${width} ${height}`}>
       <mask id={id} style={{ maskType: 'alpha' }}>
         <g fill="black" stroke="black">
-          {iconPaths(icon).map((path, index) => (
-            <path key={index} {...path} />
-          ))}
+          {iconShapes(icon).map(({ tag, props }, index) => createElement(tag, { key: index, ...props }))}
         </g>
       </mask>
       <rect x={x} y={y} width={width} height={height} fill="currentColor" mask={`url(#${id})`} />
