@@ -12,17 +12,13 @@ const SIGN_LINES: readonly SignLine[] = [
 
 /**
  * The toolkit's elements of the main view's first drawing and of the figures' (the shell's bell
- * is a button with an icon, as the figures' logout is): one of each kind.
+ * is a button with an icon, as the figures' logout is), one kind newly drawn in each sketch.
  */
 const TOOLKIT: readonly ToolkitSketch[] = [
-  {
-    tag: 'ion-content',
-    inside: [
-      { tag: 'ion-refresher', attributes: { slot: 'fixed' }, inside: [{ tag: 'ion-refresher-content' }] },
-      { tag: 'ion-spinner', attributes: { name: 'crescent' } },
-      { tag: 'ion-button', attributes: { fill: 'clear' }, inside: [{ tag: 'ion-icon', attributes: { slot: 'icon-only', icon: logOutOutline } }] },
-    ],
-  },
+  { tag: 'ion-content' },
+  { tag: 'ion-content', inside: [{ tag: 'ion-refresher', attributes: { slot: 'fixed' }, inside: [{ tag: 'ion-refresher-content' }] }] },
+  { tag: 'ion-spinner', attributes: { name: 'crescent' } },
+  { tag: 'ion-button', attributes: { fill: 'clear' }, inside: [{ tag: 'ion-icon', attributes: { slot: 'icon-only', icon: logOutOutline } }] },
 ];
 
 /** Lays the dashboard's signs out and draws its toolkit elements once, unseen, while the operator signs in. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { drawToolkitAhead } from './toolkitAhead';
 
 /** An element kind drawn when `draw` is called: records whether it was in the document then. */
@@ -23,34 +23,42 @@ function defineKind(tag: string) {
   return { seen, draw: () => draw() };
 }
 
-const probes = () => document.body.querySelectorAll('div[aria-hidden="true"]').length;
+const probes = () => [...document.body.querySelectorAll('div[aria-hidden="true"]')];
+const probeHolding = (tag: string) => probes().filter((probe) => probe.querySelector(tag) !== null).length;
 
 describe('drawToolkitAhead', () => {
-  it('draws each sketched element in the document, unseen, and takes it away once drawn', async () => {
+  it('draws each sketch in the document, unseen, one after another, and takes it away once drawn', async () => {
     const outer = defineKind('qm-test-outer');
     const inner = defineKind('qm-test-inner');
+    const next = defineKind('qm-test-next');
     const drawing = drawToolkitAhead([
       { tag: 'qm-test-outer', inside: [{ tag: 'qm-test-inner', attributes: { fill: 'clear' } }] },
       { tag: 'qm-test-undefined' },
+      { tag: 'qm-test-next' },
     ]);
-    expect(probes()).toBe(1);
-    expect(document.body.querySelector('qm-test-undefined')).toBeNull();
+    await vi.waitFor(() => expect(probeHolding('qm-test-outer')).toBe(1));
+    expect(probes()).toHaveLength(1);
 
     inner.draw();
     expect(inner.seen).toEqual([{ connected: true, parentTag: 'qm-test-outer', attribute: 'clear' }]);
     await Promise.resolve();
-    expect(probes()).toBe(1);
+    expect(probeHolding('qm-test-outer')).toBe(1);
 
     outer.draw();
+    await vi.waitFor(() => expect(probeHolding('qm-test-next')).toBe(1));
+    expect(probes()).toHaveLength(1);
+    expect(document.body.querySelector('qm-test-undefined')).toBeNull();
+    next.draw();
     await drawing;
-    expect(probes()).toBe(0);
+    expect(probes()).toHaveLength(0);
   });
 
   it('takes the probe away when an element fails to draw', async () => {
     const failing = defineKind('qm-test-failing');
     const drawing = drawToolkitAhead([{ tag: 'qm-test-failing', attributes: { 'data-fails': '' } }]);
+    await vi.waitFor(() => expect(probeHolding('qm-test-failing')).toBe(1));
     failing.draw();
     await expect(drawing).rejects.toThrow('not drawn');
-    expect(probes()).toBe(0);
+    expect(probes()).toHaveLength(0);
   });
 });

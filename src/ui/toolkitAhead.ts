@@ -17,21 +17,33 @@ function build({ tag, attributes = {}, inside = [] }: ToolkitSketch, drawn: Tool
   return element;
 }
 
-/**
- * The toolkit's first element of each kind costs several times what the next one does: the kind's
- * stylesheet is built and its code runs for the first time. A screen whose first drawing starts
- * such elements draws one of each ahead of need, unseen (app/codePreload.ts), while the operator
- * reads an earlier screen, and takes it away once drawn. A kind not yet defined is left out.
- */
-export async function drawToolkitAhead(sketches: readonly ToolkitSketch[]): Promise<void> {
+/** Lets the browser run other tasks (input among them) before the next sketch is drawn. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Draws one sketch in a probe of its own and takes the probe away once every element in it is drawn. */
+async function drawSketch(sketch: ToolkitSketch): Promise<void> {
   const probe = unseenProbe();
   const drawn: ToolkitElement[] = [];
-  for (const sketch of sketches) if (customElements.get(sketch.tag) !== undefined) probe.append(build(sketch, drawn));
+  probe.append(build(sketch, drawn));
   document.body.append(probe);
   try {
     await Promise.all(drawn.map((element) => element.componentOnReady?.()));
     probe.getBoundingClientRect();
   } finally {
     probe.remove();
+  }
+}
+
+/**
+ * The toolkit's first element of each kind costs several times what the next one does: the kind's
+ * stylesheet is built and its code runs for the first time. A screen whose first drawing starts
+ * such elements draws one of each ahead of need, unseen (app/codePreload.ts), while the operator
+ * reads an earlier screen, and takes it away once drawn. Each sketch is drawn in a task of its own,
+ * so that none holds back a tap for long; a sketch whose kind is not yet defined is left out.
+ */
+export async function drawToolkitAhead(sketches: readonly ToolkitSketch[]): Promise<void> {
+  for (const sketch of sketches) {
+    await nextTask();
+    if (customElements.get(sketch.tag) !== undefined) await drawSketch(sketch);
   }
 }
