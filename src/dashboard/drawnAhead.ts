@@ -12,11 +12,11 @@ const SIGN_LINES: readonly SignLine[] = [
 
 /**
  * The toolkit's elements of the main view's first drawing and of the figures' (the shell's bell
- * is a button with an icon, as the figures' logout is), one kind newly drawn in each sketch.
+ * is a button with an icon, as the figures' logout is), one kind in each sketch. The pull-to-refresh
+ * is left out: it sets itself up after it is drawn, and its first drawing costs little.
  */
 const TOOLKIT: readonly ToolkitSketch[] = [
   { tag: 'ion-content' },
-  { tag: 'ion-content', inside: [{ tag: 'ion-refresher', attributes: { slot: 'fixed' }, inside: [{ tag: 'ion-refresher-content' }] }] },
   { tag: 'ion-spinner', attributes: { name: 'crescent' } },
   { tag: 'ion-button', attributes: { fill: 'clear' }, inside: [{ tag: 'ion-icon', attributes: { slot: 'icon-only', icon: logOutOutline } }] },
 ];
