@@ -53,6 +53,19 @@ describe('drawToolkitAhead', () => {
     expect(probes()).toHaveLength(0);
   });
 
+  it('draws a plain element holding toolkit ones, unless one of their kinds is not yet defined', async () => {
+    const held = defineKind('qm-test-held');
+    const drawing = drawToolkitAhead([
+      { tag: 'div', inside: [{ tag: 'qm-test-held' }, { tag: 'qm-test-not-defined' }] },
+      { tag: 'div', inside: [{ tag: 'qm-test-held' }] },
+    ]);
+    await vi.waitFor(() => expect(probeHolding('qm-test-held')).toBe(1));
+    expect(document.body.querySelector('qm-test-not-defined')).toBeNull();
+    held.draw();
+    await drawing;
+    expect(probes()).toHaveLength(0);
+  });
+
   it('takes the probe away when an element fails to draw', async () => {
     const failing = defineKind('qm-test-failing');
     const drawing = drawToolkitAhead([{ tag: 'qm-test-failing', attributes: { 'data-fails': '' } }]);
