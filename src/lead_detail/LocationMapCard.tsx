@@ -1,3 +1,4 @@
+import 'leaflet/dist/leaflet.css';
 import '../ui/leafletMap.css';
 import { mapOutline } from 'ionicons/icons';
 import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';

@@ -1,3 +1,4 @@
+import 'leaflet/dist/leaflet.css';
 import '../ui/leafletMap.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, eye, globeOutline, locateOutline, navigateOutline, star } from 'ionicons/icons';
