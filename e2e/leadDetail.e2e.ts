@@ -78,6 +78,40 @@ test.describe('lead page in a real session', () => {
     });
   }
 
+  test('the location map fills its card, 180 high, its pin on the lead and the tiles under it', async ({ app, store }) => {
+    prepareLead(store, {});
+    await signIn(app);
+    await openFromList(app, 'Bodega Ficha Prueba');
+    const card = layer(app).getByRole('region', { name: 'Ubicación Geográfica' });
+    const map = card.locator('.ld-map');
+    const pin = map.locator('.leaflet-marker-icon');
+    await expect(pin).toBeVisible();
+    await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    const [cardBox, mapBox, pinBox] = await Promise.all([card.boundingBox(), map.boundingBox(), pin.boundingBox()]);
+    if (cardBox === null || mapBox === null || pinBox === null) throw new Error('the card, its map or its pin has no box');
+    expect(mapBox.height).toBeCloseTo(180, 0);
+    // The card's width less its padding on each side.
+    expect(cardBox.width - mapBox.width).toBeGreaterThan(0);
+    expect(cardBox.width - mapBox.width).toBeLessThan(48);
+    // The pin on the lead's point, the map's centre: its box centred across it, its tip (near the
+    // box's bottom edge) at it.
+    const centreY = mapBox.y + mapBox.height / 2;
+    expect(pinBox.x + pinBox.width / 2).toBeCloseTo(mapBox.x + mapBox.width / 2, 0);
+    expect(pinBox.y + pinBox.height - centreY).toBeGreaterThanOrEqual(0);
+    expect(pinBox.y + pinBox.height - centreY).toBeLessThan(8);
+    // A tile is drawn under the centre: the map read its own size.
+    const tileUnderCentre = await map.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      return [...element.querySelectorAll('.leaflet-tile-loaded')].some((tile) => {
+        const t = tile.getBoundingClientRect();
+        return t.left <= x && x <= t.right && t.top <= y && y <= t.bottom;
+      });
+    });
+    expect(tileUnderCentre).toBe(true);
+  });
+
   test('template, edit, direct sending, sent e-mail sheet and copy', async ({ app, store, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const lead = prepareLead(store, { estado_web: 'Caída (timeout)' });
