@@ -207,8 +207,10 @@ const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) =>
  */
 const dashboardDrawnAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.drawDashboardAhead()));
 
-/** The lead page's signs laid out and its icons drawn likewise, before a lead is first opened. */
-const leadPageDrawnAhead = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.drawLeadPageAhead()));
+/** The lead page's icons and first tab, its location map included, drawn likewise before a lead is first opened. */
+const leadPageDrawnAhead = codeChunk(() =>
+  Promise.all([pageCode.leadDetail.load(), pageCode.locationMap.load()]).then(([leadPage]) => leadPage.drawLeadPageAhead()),
+);
 
 export const codePreloader = createCodePreloader({
   mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardDrawnAhead],
