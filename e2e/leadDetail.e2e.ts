@@ -78,13 +78,13 @@ test.describe('lead page in a real session', () => {
     });
   }
 
-  test('the first tab drawn ahead of need asks the server nothing, downloads no tile and leaves nothing behind', async ({ app, server }) => {
+  test('the first tab drawn ahead once signed in asks the server nothing, downloads no tile and leaves nothing behind', async ({ app, server }) => {
     const tiles: string[] = [];
     app.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/tiles/')) tiles.push(request.url());
     });
     await signIn(app);
-    await expect(app.locator('html')).toHaveAttribute('data-code-preload', 'all', { timeout: 20_000 });
+    await expect(app.locator('html')).toHaveAttribute('data-drawn-ahead', 'lead-page', { timeout: 20_000 });
     const leadLoads = server.control
       .requests()
       .map((r) => r.url)
