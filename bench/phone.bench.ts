@@ -180,23 +180,14 @@ function prepareServer(server: StandInServer): void {
 
 /**
  * The operator reads and types before the next tap: waits until the code loaded ahead of need has
- * reached the main view's ('main-view', or 'all' past it) or, once signed in, until the screens the
- * main view opens are drawn ahead ('drawn-ahead'), as a person would take that long anyway;
- * milliseconds waited.
+ * reached `stage` (or 'all'), as a person would take that long anyway; milliseconds waited.
  */
-async function readingTime(page: Page, stage: 'main-view' | 'drawn-ahead'): Promise<number> {
+async function readingTime(page: Page, stage: 'main-view' | 'all'): Promise<number> {
   const started = Date.now();
   try {
-    await page.waitForFunction(
-      (wanted) => {
-        const marks = document.documentElement.dataset;
-        return wanted === 'drawn-ahead' ? marks.drawnAhead !== undefined : ['main-view', 'all'].includes(marks.codePreload ?? '');
-      },
-      stage,
-      { timeout: WAIT_MS },
-    );
+    await page.waitForFunction((wanted) => [wanted, 'all'].includes(document.documentElement.dataset.codePreload ?? ''), stage, { timeout: WAIT_MS });
   } catch {
-    throw new Error(`timed out after ${WAIT_MS / 1000} s waiting for the work done ahead of need to reach "${stage}"`);
+    throw new Error(`timed out after ${WAIT_MS / 1000} s waiting for the code loaded ahead of need to reach "${stage}"`);
   }
   return Date.now() - started;
 }
@@ -229,7 +220,7 @@ async function visit(ctx: BenchContext, server: StandInServer, samples: Record<J
     await page.getByRole('tab', { name: 'Prospectos' }).click();
     const row = page.getByRole('button', { name: LEAD_NAME });
     await row.waitFor({ timeout: WAIT_MS });
-    readingWaits.leadPage.push(await readingTime(page, 'drawn-ahead'));
+    readingWaits.leadPage.push(await readingTime(page, 'all'));
     const leadPage = await timeTap(page, row, locationCard, 'the lead page');
     samples.leadPage.values.push({ value: leadPage, floor: await floorOf(page, network, LEAD_PAGE_FLOOR, 'the lead page') });
     await page.locator('.qm-page-layer').getByRole('button', { name: 'Volver' }).click();
@@ -402,8 +393,8 @@ function journeyRow(name: string, samples: Samples, goal: NonNullable<BenchRow['
   };
 }
 
-function readingNote(waits: number[], ahead: string, where: string): string {
-  return waits.length === 0 ? 'sin espera medida' : `${ahead} por adelantado mientras el operador lee y escribe ${where} (espera mediana ${median(waits).toFixed(0)} ms)`;
+function readingNote(waits: number[], where: string): string {
+  return waits.length === 0 ? 'sin espera medida' : `código cargado por adelantado mientras el operador lee y escribe ${where} (espera mediana ${median(waits).toFixed(0)} ms)`;
 }
 
 async function attempt<T>(run: () => Promise<T>): Promise<T | Error> {
@@ -439,8 +430,8 @@ export default (async (ctx) => {
   const inputNote = middle === undefined ? undefined : `${middle.note}; peor visita: ${worst.toFixed(0)} ms`;
   return [
     journeyRow('Carga en frío → onboarding', samples.coldLoad, { max: 1200 }),
-    journeyRow('"Iniciar Sesión" → cifras del dashboard', samples.signIn, { maxRatio: 2.5 }, `suelo: el inicio de sesión y las tres cargas de cifras; ${readingNote(readingWaits.signIn, 'código cargado', 'en el login')}`),
-    journeyRow('Fila del listado → ficha con su mapa de ubicación', samples.leadPage, { maxRatio: 2.5 }, `suelo: las cuatro cargas de la ficha; ${readingNote(readingWaits.leadPage, 'código cargado y primera pestaña de la ficha dibujada', 'en el listado')}`),
+    journeyRow('"Iniciar Sesión" → cifras del dashboard', samples.signIn, { maxRatio: 2.5 }, `suelo: el inicio de sesión y las tres cargas de cifras; ${readingNote(readingWaits.signIn, 'en el login')}`),
+    journeyRow('Fila del listado → ficha con su mapa de ubicación', samples.leadPage, { maxRatio: 2.5 }, `suelo: las cuatro cargas de la ficha; ${readingNote(readingWaits.leadPage, 'en el listado')}`),
     journeyRow('"Ver Mapa" → primeros marcadores, 300 leads', samples.map300, { maxRatio: 4 }, 'suelo: la carga de los leads'),
     map5k instanceof Error
       ? { name: '"Ver Mapa" → primeros marcadores, 5 000 leads', value: NaN, unit: 'ms', phone: { goal: { maxRatio: 6 } }, failure: map5k.message }

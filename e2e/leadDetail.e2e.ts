@@ -78,23 +78,6 @@ test.describe('lead page in a real session', () => {
     });
   }
 
-  test('the first tab drawn ahead once signed in asks the server nothing, downloads no tile and leaves nothing behind', async ({ app, server }) => {
-    const tiles: string[] = [];
-    app.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/tiles/')) tiles.push(request.url());
-    });
-    await signIn(app);
-    await expect(app.locator('html')).toHaveAttribute('data-drawn-ahead', 'lead-page', { timeout: 20_000 });
-    const leadLoads = server.control
-      .requests()
-      .map((r) => r.url)
-      .filter((url) => /^\/api\/leads\/\d+/.test(url));
-    expect(leadLoads).toEqual([]);
-    expect(tiles).toEqual([]);
-    await expect(app.locator('.leaflet-container')).toHaveCount(0);
-    await expect(app.getByText('Comercio de muestra')).toHaveCount(0);
-  });
-
   test('the location map fills its card, 180 high, its pin on the lead and the tiles under it', async ({ app, store }) => {
     prepareLead(store, {});
     await signIn(app);

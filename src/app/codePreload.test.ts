@@ -81,11 +81,9 @@ function preloader() {
   const mainView = heldChunk();
   const page = heldChunk();
   const map = heldChunk();
-  const drawing = heldChunk();
   const subject = createCodePreloader({
     mainView: [mainView],
     rest: [page, map],
-    signedIn: [drawing],
     idle: (work) => idle.push(work),
     progress: (reached) => progress.push(reached),
     log: (line) => log.push(line),
@@ -108,7 +106,7 @@ function preloader() {
     await settle(mainView, true);
     await idleOnce();
   };
-  return { subject, idle, progress, log, mainView, page, map, drawing, idleOnce, settle, pagesStarted };
+  return { subject, idle, progress, log, mainView, page, map, idleOnce, settle, pagesStarted };
 }
 
 describe('createCodePreloader', () => {
@@ -180,22 +178,6 @@ describe('createCodePreloader', () => {
     p.subject.mainViewSettled();
     await p.idleOnce();
     expect(p.page.starts).toBe(1);
-  });
-
-  it('draws ahead only once the main view has settled after a sign-in, never while the first screen shows', async () => {
-    const p = preloader();
-    await p.pagesStarted();
-    await p.settle(p.page, true);
-    await p.settle(p.map, true);
-    expect(p.progress).toEqual(['main-view', 'all']);
-    expect(p.idle).toEqual([]);
-    p.subject.mainViewOpening();
-    expect(p.idle).toEqual([]);
-    p.subject.mainViewSettled();
-    await p.idleOnce();
-    expect(p.drawing.starts).toBe(1);
-    await p.settle(p.drawing, true);
-    expect(p.progress).toEqual(['main-view', 'all', 'drawn-ahead']);
   });
 
   it('logs a group that fails and tries it again at the next screen change, never on its own', async () => {

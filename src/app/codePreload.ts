@@ -8,10 +8,7 @@
  * shows each screen's own connection failures).
  *
  * Progress is written to the document element's `data-code-preload`: "main-view" once the main
- * view's code has run, "all" once everything has. Once the operator has signed in and the main view
- * has settled, the screens it opens are drawn ahead, unseen, and then `data-drawn-ahead` is set:
- * their first drawing is work for the slowed CPU of a phone, which the login screen's typing should
- * not share.
+ * view's code has run, "all" once everything has.
  */
 
 import { platform } from './platform';
@@ -62,13 +59,11 @@ export function whenIdle(work: () => void): void {
   else setTimeout(work, IDLE_FALLBACK_MS);
 }
 
-export type PreloadProgress = 'main-view' | 'all' | 'drawn-ahead';
+export type PreloadProgress = 'main-view' | 'all';
 
 interface PreloaderParts {
   mainView: ReadonlyArray<CodeChunk<unknown>>;
   rest: ReadonlyArray<CodeChunk<unknown>>;
-  /** Drawings ahead of the screens that the main view opens, once it has settled after a sign-in. */
-  signedIn: ReadonlyArray<CodeChunk<unknown>>;
   idle: (work: () => void) => void;
   progress: (reached: PreloadProgress) => void;
   log: (line: string) => void;
@@ -97,18 +92,15 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
   // The main view's files all at once: a sign-in waits for them. The rest one module after another,
   // so that they never take every connection to the server and a sign-in tapped meanwhile goes out
   // at once; from the press of a sign-in until the main view has settled, no next module starts.
-  const groups: ReadonlyArray<{ chunks: ReadonlyArray<CodeChunk<unknown>>; reached: PreloadProgress; oneByOne: boolean; signedIn?: true }> = [
+  const groups: ReadonlyArray<{ chunks: ReadonlyArray<CodeChunk<unknown>>; reached: PreloadProgress; oneByOne: boolean }> = [
     { chunks: parts.mainView, reached: 'main-view', oneByOne: false },
     { chunks: parts.rest, reached: 'all', oneByOne: true },
-    { chunks: parts.signedIn, reached: 'drawn-ahead', oneByOne: true, signedIn: true },
   ];
   let loadedGroups = 0;
   let underWay = false;
   let held = false;
   /** The main view has opened since the first screen was last shown: its settling, not a sign-in's release, ends the holding. */
   let mainViewOpened = false;
-  /** The main view has settled since the first screen was last shown: the signed-in group may start. */
-  let mainViewSettled = false;
   /** The one-by-one group waits here, between two modules, while held (a sign-in under way, the main view being drawn). */
   let heldBack: Array<() => void> = [];
   const loadUnlessHeld = (chunk: CodeChunk<unknown>): Promise<unknown> =>
@@ -127,7 +119,6 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
   /** Starts the next group in the next idle moment, unless one is under way or the pages are held. */
   const next = (): void => {
     if (underWay || loadedGroups === groups.length) return;
-    if (groups[loadedGroups].signedIn === true && !mainViewSettled) return;
     underWay = true;
     parts.idle(() => {
       const group = groups[loadedGroups];
@@ -153,7 +144,6 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
   return {
     firstScreenShown() {
       mainViewOpened = false;
-      mainViewSettled = false;
       release();
       next();
     },
@@ -172,7 +162,6 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
       held = true;
     },
     mainViewSettled() {
-      mainViewSettled = true;
       release();
       next();
     },
@@ -218,19 +207,15 @@ const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) =>
  */
 const dashboardDrawnAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.drawDashboardAhead()));
 
-/** The lead page's icons and first tab, its location map included, drawn likewise before a lead is first opened. */
-const leadPageDrawnAhead = codeChunk(() =>
-  Promise.all([pageCode.leadDetail.load(), pageCode.locationMap.load()]).then(([leadPage]) => leadPage.drawLeadPageAhead()),
-);
+/** The lead page's signs laid out and its icons drawn likewise, before a lead is first opened. */
+const leadPageDrawnAhead = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.drawLeadPageAhead()));
 
 export const codePreloader = createCodePreloader({
   mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardDrawnAhead],
-  rest: [...Object.values(pageCode), ...Object.values(sheetCode)],
-  signedIn: [leadPageDrawnAhead],
+  rest: [...Object.values(pageCode), leadPageDrawnAhead, ...Object.values(sheetCode)],
   idle: whenIdle,
   progress: (reached) => {
-    if (reached === 'drawn-ahead') document.documentElement.dataset.drawnAhead = 'lead-page';
-    else document.documentElement.dataset.codePreload = reached;
+    document.documentElement.dataset.codePreload = reached;
   },
   log: (line) => platform().log(line),
 });
