@@ -141,7 +141,6 @@ test('the session token, an AI key and an SMTP password never reach the console 
   await smtp.getByRole('button', { name: 'Guardar' }).click();
   await expect(notice(page)).toHaveText('Error de conexión al guardar SMTP.');
   expect(store.config.get(`smtp:${operator.email}`)).toBeUndefined();
-  await expect.poll(() => server.control.resendsAwaited()).toBe(0);
   await smtp.getByRole('button', { name: 'Guardar' }).click();
   await expect(notice(page)).toHaveText('🎉 Configuración SMTP guardada correctamente.');
   await smtp.getByRole('button', { name: 'Probar' }).click();

@@ -3,24 +3,17 @@
  * content type, delay, dropped connection) and records every request received.
  * Mounted only when the server is started with controls on.
  *
- * A dropped request fails every attempt of it. A browser resends a request whose kept-alive
- * connection broke before any answer (Chromium: once for each connection it holds idle, then once
- * over a new one), so one destroyed socket alone would let the resend through. A drop therefore
- * first closes the server's idle connections, so that the browser can only resend over a new
- * connection, and then destroys the request's own. The requests that follow with the same method,
- * URL and body are the browser's resends: they are dropped too and not counted in `times`, until
- * one has come over a new connection (the browser's last attempt) or RESEND_WINDOW_MS have passed
- * since the last drop (a resend follows a drop at once). A test that has the app send the same
- * request again right after the failure first waits until `resendsAwaited()` is 0.
+ * A dropped request gets the head of an answer and the first bytes of its body, and then its
+ * connection is closed. A browser resends a request whose kept-alive connection broke before any
+ * answer (Chromium: once for each connection it holds idle, then once over a new one), which a test
+ * cannot tell from the app's own retry; once the head has arrived it never does, and the request
+ * fails in the app as a broken connection does: its body cannot be read.
  */
-import { Server } from 'node:http';
-import type { Socket } from 'node:net';
 import type { Context, MiddlewareHandler } from 'hono';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { invalidBody, readJsonObject } from './requestBody';
 import type { ServerApp, ServerEnv } from './types';
 import type { Store } from './store';
-
-export const RESEND_WINDOW_MS = 250;
 
 export interface ScriptedAnswer {
   method?: string;
@@ -42,47 +35,33 @@ export interface Control {
   reset(): void;
   /** Requests received so far, optionally only those whose path starts with a prefix. */
   requests(prefix?: string): Store['requests'];
-  /** How many dropped requests may still be resent by the browser (and would be dropped again). */
-  resendsAwaited(): number;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A dropped request whose resends are still expected. */
-interface DroppedRequest {
-  key: string;
-  /** Until when a resend is expected, in ms since the epoch. */
-  until: number;
-}
+/** The body that a dropped answer announces; only its first byte is sent. */
+const CUT_BODY_LENGTH = 64;
 
-/** Closes the server's idle connections, then the one of this request. */
+/** Sends the head of an answer and one byte of its body, then closes the connection. */
 function dropConnection(c: Context<ServerEnv>): Response {
-  const socket: Socket & { server?: unknown } = c.env.incoming.socket;
-  if (socket.server instanceof Server) socket.server.closeIdleConnections();
-  socket.destroy();
-  return new Response(null, { status: 499 });
+  const outgoing = c.env.outgoing;
+  outgoing.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(CUT_BODY_LENGTH) });
+  outgoing.write('{', () => outgoing.destroy());
+  return RESPONSE_ALREADY_SENT;
 }
 
 export function createControl(store: Store): { control: Control; middleware: MiddlewareHandler<ServerEnv> } {
   let scripts: Array<ScriptedAnswer & { left: number }> = [];
-  let dropped: DroppedRequest[] = [];
-  /** The connections that have carried a request. */
-  const used = new WeakSet<Socket>();
   const control: Control = {
     script(answer) {
       scripts.push({ ...answer, left: answer.times === undefined ? 1 : answer.times });
     },
     reset() {
       scripts = [];
-      dropped = [];
       store.requests.length = 0;
     },
     requests(prefix) {
       return prefix === undefined ? store.requests : store.requests.filter((r) => r.url.startsWith(prefix));
-    },
-    resendsAwaited() {
-      const now = Date.now();
-      return dropped.filter((d) => d.until > now).length;
     },
   };
 
@@ -98,30 +77,13 @@ export function createControl(store: Store): { control: Control; middleware: Mid
       });
       store.requests.push({ method, url: url.pathname + url.search, headers, body, at: Date.now() });
     }
-    const socket = c.env.incoming.socket;
-    const onNewConnection = !used.has(socket);
-    used.add(socket);
-
-    const key = `${method} ${url.pathname}${url.search}\n${body}`;
-    const now = Date.now();
-    dropped = dropped.filter((d) => d.until > now);
-    const resent = dropped.find((d) => d.key === key);
-    if (resent !== undefined) {
-      if (onNewConnection) dropped.splice(dropped.indexOf(resent), 1);
-      else resent.until = now + RESEND_WINDOW_MS;
-      return dropConnection(c);
-    }
-
     const index = scripts.findIndex((s) => s.path === url.pathname && (s.method ?? 'GET').toUpperCase() === method);
     if (index < 0) return next();
     const script = scripts[index];
     if (script.left === 1) scripts.splice(index, 1);
     else if (script.left > 1) script.left -= 1;
     if (script.delayMs) await sleep(script.delayMs);
-    if (script.drop) {
-      dropped.push({ key, until: Date.now() + RESEND_WINDOW_MS });
-      return dropConnection(c);
-    }
+    if (script.drop) return dropConnection(c);
     if (script.status === undefined && script.body === undefined) return next();
     return new Response(script.body ?? '', {
       status: script.status ?? 200,
