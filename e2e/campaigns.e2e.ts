@@ -129,7 +129,8 @@ test('a campaign is created, started, sends over time with retries, is paused an
 });
 
 test('the date picker always opens on today, also once a date is set', async ({ app }) => {
-  const today = new Date();
+  // Today where the browser is (its time zone is not this machine's), not where the test runs.
+  const today = new Date(await app.evaluate(() => new Date().toDateString()));
   const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   await signIn(app);
   await openTab(app, 'Campañas');
