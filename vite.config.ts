@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -72,6 +72,41 @@ function contentSecurityPolicy(): Plugin {
       ].join('; ');
       // Right after the charset, ahead of every script and style it governs.
       return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+/**
+ * Writes the app's first screen (the onboarding) into the built page as the server-side renderer
+ * draws it: it shows as soon as the page and its stylesheet are in, while the first screen's script
+ * is still on its way (most of a cold start on a phone's mobile link). The script then adopts it
+ * (hydrates: src/main.tsx) instead of drawing it again.
+ */
+function firstScreenInPage(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'quellmar-first-screen-in-page',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async transformIndexHtml(html) {
+      const server = await createServer({
+        configFile: false,
+        root,
+        logLevel: 'error',
+        appType: 'custom',
+        optimizeDeps: { noDiscovery: true, include: [] },
+        server: { middlewareMode: true, hmr: false, ws: false },
+      });
+      try {
+        const { firstScreenMarkup } = (await server.ssrLoadModule('/src/app/firstScreenMarkup.tsx')) as typeof import('./src/app/firstScreenMarkup');
+        const empty = '<div id="root"></div>';
+        if (!html.includes(empty)) throw new Error(`index.html has no ${empty} for the first screen: review quellmar-first-screen-in-page`);
+        return html.replace(empty, `<div id="root">${firstScreenMarkup()}</div>`);
+      } finally {
+        await server.close();
+      }
     },
   };
 }
@@ -267,7 +302,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), eagerCompileHints(), brotliCopies()],
+  plugins: [react(), firstScreenInPage(), ionicReactTreeShaking(), ioniconsPerImporter(), ionicAppHelpers(), installableApp, contentSecurityPolicy(), eagerCompileHints(), brotliCopies()],
   resolve: {
     // One <ion-icon>: the copy that @ionic/core's components use, not ionicons' own build with its second runtime.
     alias: { 'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js' },

@@ -38,6 +38,10 @@ export interface PageTools {
   labelled(label: string): Element | null;
   /** A drawn button (native or the toolkit's) whose text is `label`. */
   button(label: string): Element | null;
+  /** Does the page's script handle this element's events (the UI library has attached its handlers)? */
+  live(element: Element | null): boolean;
+  /** The time of the page's first contentful paint; rejects after `ms`. */
+  firstPaint(ms: number): Promise<number>;
   /** A drawn map shows lead markers: pins or bubbles in its marker pane, or a canvas layer. */
   markersPainted(): boolean;
   /** Sends the waves one after the other, the requests of a wave at once; milliseconds until the last body arrived. */
@@ -136,6 +140,21 @@ export function installPageTools(): void {
     },
     button(label) {
       return [...document.querySelectorAll('button, ion-button, [role="button"]')].find((b) => (b.textContent ?? '').trim() === label && visible(b)) ?? null;
+    },
+    live(element) {
+      return element !== null && Object.keys(element).some((key) => key.startsWith('__reactProps$'));
+    },
+    firstPaint(ms) {
+      return new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(timeLimit('the first contentful paint', ms)), ms);
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (paint === undefined) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
     },
     markersPainted() {
       return [...document.querySelectorAll('.leaflet-container')].some(

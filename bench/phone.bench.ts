@@ -169,7 +169,7 @@ async function mapOpened(page: Page, ms: number): Promise<number> {
 type Sample = { value: number; floor?: number; note?: string };
 type Samples = { values: Sample[]; failure?: string };
 
-const JOURNEYS = ['coldLoad', 'signIn', 'leadPage', 'map300', 'input'] as const;
+const JOURNEYS = ['coldLoad', 'coldLoadLive', 'signIn', 'leadPage', 'map300', 'input'] as const;
 type Journey = (typeof JOURNEYS)[number];
 
 function prepareServer(server: StandInServer): void {
@@ -207,8 +207,18 @@ async function visit(ctx: BenchContext, server: StandInServer, samples: Record<J
     await profile(true);
 
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    const onboarding = page.evaluate((ms) => window.__bench.until('the onboarding', ms, () => window.__bench.button('Saltar al Login') !== null), WAIT_MS);
-    samples.coldLoad.values.push({ value: await within(onboarding, WAIT_MS + 5_000, 'the onboarding') });
+    // Shown: painted, which is no sooner than the page's first contentful paint (the built page
+    // carries the onboarding, drawn before its script runs). Responding: the script's own
+    // onboarding, whose buttons work, has taken its place.
+    const onboarding = page.evaluate(async (ms) => {
+      const found = await window.__bench.until('the onboarding', ms, () => window.__bench.button('Saltar al Login') !== null);
+      const painted = await window.__bench.firstPaint(ms);
+      const live = await window.__bench.until('the onboarding that responds', ms, () => window.__bench.live(window.__bench.button('Saltar al Login')));
+      return { shown: Math.max(found, painted), live };
+    }, WAIT_MS);
+    const { shown, live } = await within(onboarding, WAIT_MS + 5_000, 'the onboarding');
+    samples.coldLoad.values.push({ value: shown });
+    samples.coldLoadLive.values.push({ value: live });
 
     at = 'signIn';
     await fillLogin(page);
@@ -429,7 +439,8 @@ export default (async (ctx) => {
   const worst = Math.max(...input.map((s) => s.value));
   const inputNote = middle === undefined ? undefined : `${middle.note}; peor visita: ${worst.toFixed(0)} ms`;
   return [
-    journeyRow('Carga en frío → onboarding', samples.coldLoad, { max: 1200 }),
+    journeyRow('Carga en frío → onboarding pintado', samples.coldLoad, { max: 1200 }, 'la página construida trae el onboarding dibujado'),
+    journeyRow('Carga en frío → onboarding que responde', samples.coldLoadLive, undefined, 'el script de la primera pantalla ha ocupado su lugar'),
     journeyRow('"Iniciar Sesión" → cifras del dashboard', samples.signIn, { maxRatio: 2.5 }, `suelo: el inicio de sesión y las tres cargas de cifras; ${readingNote(readingWaits.signIn, 'en el login')}`),
     journeyRow('Fila del listado → ficha con su mapa de ubicación', samples.leadPage, { maxRatio: 2.5 }, `suelo: las cuatro cargas de la ficha; ${readingNote(readingWaits.leadPage, 'en el listado')}`),
     journeyRow('"Ver Mapa" → primeros marcadores, 300 leads', samples.map300, { maxRatio: 4 }, 'suelo: la carga de los leads'),

@@ -11,6 +11,33 @@ test('onboarding leads to login and an operator reaches the main view', async ({
   await expect(app.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Conectado');
 });
 
+test('the page shows the onboarding before its script has run; the script adopts it and its buttons work', async ({ page, server }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(server.url + '/', { waitUntil: 'commit' });
+  await expect(page.getByText('Auditoría Digital de Quellmar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Siguiente' })).toBeInViewport();
+  const drawnAhead = await page.getByRole('button', { name: 'Siguiente' }).elementHandle();
+
+  release();
+  await page.waitForLoadState('load');
+  // The same elements, now with the script's handlers: nothing was drawn again.
+  expect(await drawnAhead?.evaluate((button) => button.isConnected)).toBe(true);
+  await drawnAhead?.click();
+  await expect(page.getByText('1. Busca y Filtra Leads')).toBeInViewport();
+  await page.getByRole('button', { name: 'Saltar al Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Iniciar Sesión' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('onboarding pages: swipe to the closing page and back, skip and return', async ({ app }) => {
   const pager = app.getByTestId('onboarding-pager');
   await app.getByRole('button', { name: 'Siguiente' }).click();

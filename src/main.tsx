@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@fontsource/outfit/latin-400.css';
 import '@fontsource/outfit/latin-600.css';
 import '@fontsource/outfit/latin-700.css';
@@ -8,8 +8,11 @@ import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
 import { platform, runsInNativeShell } from './app/platform';
 
 const root = document.getElementById('root');
+// The built page already holds the first screen's markup (vite.config.ts): it is adopted, not drawn again.
 const start = () => {
-  if (root) createRoot(root).render(<QuellmarLeadsApp />);
+  if (root === null) return;
+  if (root.hasChildNodes()) hydrateRoot(root, <QuellmarLeadsApp />);
+  else createRoot(root).render(<QuellmarLeadsApp />);
 };
 if (runsInNativeShell()) {
   // The screens take the platform when the app starts: install the native one first.

@@ -8,10 +8,8 @@ import { toneStyle } from '../tokens';
  * ends it after its duration.
  */
 export function NoticeHost() {
-  const notice = useSyncExternalStore(
-    (listener) => noticeChannel.subscribe(listener),
-    () => noticeChannel.notice,
-  );
+  const current = () => noticeChannel.notice;
+  const notice = useSyncExternalStore((listener) => noticeChannel.subscribe(listener), current, current);
   useEffect(() => {
     if (notice === null) return;
     const timer = setTimeout(() => noticeChannel.dismiss(notice.id), notice.durationMs);

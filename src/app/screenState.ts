@@ -179,6 +179,7 @@ export abstract class CardState<S extends object, Screen extends ScreenState<S> 
 export function useScreenState<T extends ScreenState<object>>(create: () => T): [T, T['state']] {
   const [screen] = useState(create);
   useEffect(() => () => screen.dispose(), [screen]);
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  // The same snapshot when the page's first screen, written into the built page, is adopted.
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
   return [screen, state as T['state']];
 }
