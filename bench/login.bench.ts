@@ -127,14 +127,17 @@ function mainViewScriptSize(distDir: string): number {
   return mainView.reduce((total, file) => total + gzipSync(readFileSync(join(assetsDir, file)), { level: 9 }).length, 0);
 }
 
-/** Milliseconds from navigation start until the button is on screen and enabled. */
+/**
+ * Milliseconds from navigation start until the button is on screen, enabled and handled by the
+ * page's script (the built page draws the first screen before its script runs).
+ */
 async function timeToButton(page: Page, url: string, name: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const shown = page.evaluate(
     ([label, ms]) =>
       window.__bench.until(`the button "${label}"`, ms, () => {
         const button = window.__bench.button(label);
-        return button !== null && !(button as HTMLButtonElement).disabled;
+        return button !== null && !(button as HTMLButtonElement).disabled && window.__bench.live(button);
       }),
     [name, WAIT_MS] as const,
   );
