@@ -208,8 +208,8 @@ async function visit(ctx: BenchContext, server: StandInServer, samples: Record<J
 
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     // Shown: painted, which is no sooner than the page's first contentful paint (the built page
-    // carries the onboarding, drawn before its script runs). Responding: the script's own
-    // onboarding, whose buttons work, has taken its place.
+    // carries the onboarding, drawn before its script runs). Responding: the script has adopted
+    // it and handles its buttons.
     const onboarding = page.evaluate(async (ms) => {
       const found = await window.__bench.until('the onboarding', ms, () => window.__bench.button('Saltar al Login') !== null);
       const painted = await window.__bench.firstPaint(ms);
@@ -440,7 +440,7 @@ export default (async (ctx) => {
   const inputNote = middle === undefined ? undefined : `${middle.note}; peor visita: ${worst.toFixed(0)} ms`;
   return [
     journeyRow('Carga en frío → onboarding pintado', samples.coldLoad, { max: 1200 }, 'la página construida trae el onboarding dibujado'),
-    journeyRow('Carga en frío → onboarding que responde', samples.coldLoadLive, undefined, 'el script de la primera pantalla ha ocupado su lugar'),
+    journeyRow('Carga en frío → onboarding que responde', samples.coldLoadLive, undefined, 'el script de la primera pantalla lo ha adoptado y atiende sus botones'),
     journeyRow('"Iniciar Sesión" → cifras del dashboard', samples.signIn, { maxRatio: 2.5 }, `suelo: el inicio de sesión y las tres cargas de cifras; ${readingNote(readingWaits.signIn, 'en el login')}`),
     journeyRow('Fila del listado → ficha con su mapa de ubicación', samples.leadPage, { maxRatio: 2.5 }, `suelo: las cuatro cargas de la ficha; ${readingNote(readingWaits.leadPage, 'en el listado')}`),
     journeyRow('"Ver Mapa" → primeros marcadores, 300 leads', samples.map300, { maxRatio: 4 }, 'suelo: la carga de los leads'),

@@ -24,7 +24,7 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Milliseconds to wait before answering (or before passing on when only a delay is scripted). */
   delayMs?: number;
-  /** Destroy the connection instead of answering, for every attempt of the request. */
+  /** Cut the answer off after its head: the request fails as over a broken connection. */
   drop?: boolean;
   /** How many requests it answers (default 1; 0 = until reset). */
   times?: number;
