@@ -3,13 +3,16 @@ import { MaskIcon } from './MaskIcon';
 import { noticeChannel } from './platform';
 import { toneStyle } from '../tokens';
 
+const subscribe = (listener: () => void) => noticeChannel.subscribe(listener);
+/** The notice shown now; also the snapshot when the built page's first screen is adopted. */
+const currentNotice = () => noticeChannel.notice;
+
 /**
  * Draws the platform layer's bottom notice above everything (sheets and dialogs included) and
  * ends it after its duration.
  */
 export function NoticeHost() {
-  const current = () => noticeChannel.notice;
-  const notice = useSyncExternalStore((listener) => noticeChannel.subscribe(listener), current, current);
+  const notice = useSyncExternalStore(subscribe, currentNotice, currentNotice);
   useEffect(() => {
     if (notice === null) return;
     const timer = setTimeout(() => noticeChannel.dismiss(notice.id), notice.durationMs);
