@@ -4,7 +4,7 @@
  * closing leaves the history as it was. Also what is painted over what: a pushed page is never
  * drawn over by the map (or anything else) beneath it.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { Store } from '../server/store';
 import { emailStats } from '../server/routes/dashboard';
 import type { JsonObject } from '../src/app/json';
@@ -215,10 +215,14 @@ test.describe('a back on what lies over a sheet', () => {
   });
 });
 
-test('a dialog tapped open from a sheet that is still sliding in shows once the sheet is up, and a back closes it', async ({ app }) => {
+/**
+ * Opens the demo campaign's sheet with the animations at a tenth of their speed and taps its queue
+ * button while the sheet still slides in; the queue dialog then waits for the sheet to have gone.
+ * Returns the DevTools session that set the speed.
+ */
+async function tapQueueWhileSheetSlides(app: Page): Promise<CDPSession> {
   await signInDemo(app);
   await openTab(app, 'Campañas');
-  // Animations at a tenth of their speed, so that the tap lands on the button while the sheet still moves.
   const devtools = await app.context().newCDPSession(app);
   await devtools.send('Animation.enable');
   await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
@@ -229,6 +233,11 @@ test('a dialog tapped open from a sheet that is still sliding in shows once the 
   let box = await queueButton.boundingBox();
   while (box === null || box.y + box.height > 844) box = await queueButton.boundingBox();
   await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return devtools;
+}
+
+test('a dialog tapped open from a sheet that is still sliding in shows once the sheet is up, and a back closes it', async ({ app }) => {
+  const devtools = await tapQueueWhileSheetSlides(app);
   const queue = app.locator('ion-modal.qm-camp-queue-dialog.show-modal');
   await expect(queue).toContainText('Cola de Envíos & Reintentos SMTP', { timeout: 15_000 });
   await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
@@ -236,6 +245,25 @@ test('a dialog tapped open from a sheet that is still sliding in shows once the 
   await back(app);
   await expect(shownModals(app)).toHaveCount(0);
   await selectedTab(app, 'Campañas');
+});
+
+test('a back given before a dialog has shown cancels it: the dialog never shows, and the next back goes on', async ({ app }) => {
+  const devtools = await tapQueueWhileSheetSlides(app);
+  const sheetGone = app.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidDismiss', () => resolve(), { once: true })));
+  await back(app);
+  await app.evaluate(() => {
+    document.addEventListener('ionModalWillPresent', () => document.documentElement.setAttribute('data-late-dialog', ''), { once: true });
+  });
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await sheetGone;
+  // A dialog still waiting would begin to present within a frame or two of the sheet's leaving.
+  await app.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))));
+  await expect(app.locator('html')).not.toHaveAttribute('data-late-dialog');
+  await expect(shownModals(app)).toHaveCount(0);
+  await selectedTab(app, 'Campañas');
+  await back(app);
+  await selectedTab(app, 'Dashboard');
+  await expectSession(app);
 });
 
 test('leaving the scraper page by a back stops its polling, as its back arrow does', async ({ app, store, server }) => {

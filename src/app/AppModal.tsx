@@ -29,21 +29,33 @@ function usePresentation(isOpen: boolean): boolean {
   return present;
 }
 
+type DismissEvent = Parameters<NonNullable<AppModalProps['onDidDismiss']>>[0];
+
 /**
  * Every sheet and dialog of the main view: Ionic's modal as a layer of the navigation layer.
  * A back dismisses it the way a tap outside does (and is held where a tap outside does not close it).
+ * A back that comes while it is opened but not yet presented cancels it: it is never presented, and
+ * its owner hears of it as of a dismissal by a tap outside.
  */
 export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }: AppModalProps) {
   const own = useRef<HTMLIonModalElement>(null);
   const modal = modalRef ?? own;
-  useNavigationLayer(isOpen, backdropDismiss ? () => void modal.current?.dismiss(undefined, 'backdrop') : null);
+  const presented = usePresentation(isOpen);
+  useNavigationLayer(
+    isOpen,
+    backdropDismiss
+      ? () => {
+          if (presented) void modal.current?.dismiss(undefined, 'backdrop');
+          else props.onDidDismiss?.(new CustomEvent('ionModalDidDismiss', { detail: { role: 'backdrop' } }) as DismissEvent);
+        }
+      : null,
+  );
   // The toolkit's modal is created in the first idle moment after the view is drawn (or when opened
   // before that) and then kept: a view holds several sheets, and creating them all with it slowed its
   // first drawing, while creating one on the tap that opens it slows that tap.
   const [created, setCreated] = useState(isOpen);
   if (isOpen && !created) setCreated(true);
   useEffect(() => whenIdle(() => setCreated(true)), []);
-  const presented = usePresentation(isOpen);
   if (!created) return null;
   return <IonModal ref={modal} isOpen={presented} backdropDismiss={backdropDismiss} {...props} />;
 }
