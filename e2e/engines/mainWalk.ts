@@ -1,7 +1,8 @@
 /**
  * The main walk of the app, written once for every engine: onboarding, sign-in, the five tabs,
- * a list search, a lead page and its three tabs, the map and a lead's card, campaigns, the inbox,
- * settings, the outreach configuration, sign-out and demo access.
+ * a list search, a lead page and its three tabs, the map and a lead's card, campaigns, the back
+ * gesture over a page, a sheet and the main view, the inbox, settings, the outreach configuration,
+ * sign-out and demo access.
  */
 import type { EngineDriver } from './driver';
 import { findElement, isShown, pointsPaintedBeneath, type Query } from './inPage';
@@ -84,6 +85,11 @@ class Screen {
   async closePage(): Promise<void> {
     await this.tap(button('Volver', layer));
     await this.gone(layer);
+  }
+
+  /** The browser's back, as the phone's back gesture gives it. */
+  async back(): Promise<void> {
+    await this.driver.run(() => history.back(), null);
   }
 
   async closeSheet(): Promise<void> {
@@ -175,6 +181,24 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
         await screen.tap(button('Nueva Campaña'));
         await screen.see({ role: 'textbox', name: 'Nombre de la campaña', within: sheet });
         await screen.closeSheet();
+      },
+    ],
+    [
+      'the back gesture',
+      async () => {
+        await screen.tab('Prospectos', text('Listado de Leads'));
+        await screen.tap(buttonStarting(leadName));
+        await screen.see(button('Volver', layer));
+        await screen.back();
+        await screen.gone(layer);
+        await screen.see(text('Listado de Leads'));
+        await screen.tab('Campañas', text('No hay campañas aún'));
+        await screen.tap(button('Nueva Campaña'));
+        await screen.see({ role: 'textbox', name: 'Nombre de la campaña', within: sheet });
+        await screen.back();
+        await screen.gone(sheet);
+        await screen.back();
+        await screen.see(text('Total leads'));
       },
     ],
     [
