@@ -28,7 +28,7 @@ describe('the main walk in other engines', { concurrency: true }, () => {
     it(engine.name, { timeout: 150_000 }, async (t) => {
       const dist = process.env.E2E_DIST;
       assert.ok(dist, 'E2E_DIST is not set: run through e2e/engines/run.ts');
-      const server = await startStandInServer({ distDir: dist });
+      const server = await startStandInServer({ distDir: dist, controls: true });
       Object.assign(server.store.leads[0], { nombre: leadName, web: 'https://bodega-motor.es', latitud: 40.4168, longitud: -3.7038 });
       const proxy = await startRefusingProxy();
       let driver: EngineDriver | undefined;
@@ -38,7 +38,7 @@ describe('the main walk in other engines', { concurrency: true }, () => {
         const size = await driver.run(() => [innerWidth, innerHeight], null);
         t.diagnostic(`viewport ${size.join('×')}`);
         assert.deepEqual(size, [phone.width, phone.height], 'the page is phone-sized');
-        for (const [name, run] of mainWalk(driver, { url: server.url + '/', ...operator, leadName })) {
+        for (const [name, run] of mainWalk(driver, { url: server.url + '/', ...operator, leadName, breakNextAnswer: (path) => server.control.script({ path, drop: true }) })) {
           step = name;
           await run();
           assert.deepEqual(driver.pageErrors(), [], `page errors by the end of "${name}"`);

@@ -1,8 +1,8 @@
 /**
  * The main walk of the app, written once for every engine: onboarding, sign-in, the five tabs,
  * a list search, a lead page and its three tabs, the map and a lead's card, campaigns, the back
- * gesture over a page, a sheet and the main view, the inbox, settings, the outreach configuration,
- * sign-out and demo access.
+ * gesture over a page, a sheet and the main view, a list load cut off and tried again, the inbox,
+ * settings, the outreach configuration, sign-out and demo access.
  */
 import type { EngineDriver } from './driver';
 import { findElement, isShown, pointsPaintedBeneath, type Query } from './inPage';
@@ -14,6 +14,8 @@ export interface WalkSetting {
   password: string;
   /** A lead of the server's store with a name no other lead shares, and a place on the map. */
   leadName: string;
+  /** Cuts the server's next answer on `path` off after its head, as a connection that breaks does. */
+  breakNextAnswer: (path: string) => void;
 }
 
 const WAIT_MS = 15_000;
@@ -199,6 +201,21 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
         await screen.gone(sheet);
         await screen.back();
         await screen.see(text('Total leads'));
+      },
+    ],
+    [
+      'a broken connection',
+      async () => {
+        await screen.tab('Prospectos', text('Listado de Leads'));
+        await screen.see(buttonStarting(leadName));
+        setting.breakNextAnswer('/api/leads');
+        // Closing the lead page loads the list again, and that answer breaks off.
+        await screen.tap(buttonStarting(leadName));
+        await screen.see(button('Volver', layer));
+        await screen.closePage();
+        await screen.see(text('Error de red'));
+        await screen.tap(button('Reintentar'));
+        await screen.see(buttonStarting(leadName));
       },
     ],
     [
