@@ -232,7 +232,11 @@ async function tapQueueWhileSheetSlides(app: Page): Promise<CDPSession> {
   const queueButton = app.getByRole('button', { name: 'Ver Cola de Envíos SMTP' });
   let box = await queueButton.boundingBox();
   while (box === null || box.y + box.height > 844) box = await queueButton.boundingBox();
+  // Held still mid-slide for the tap, so that it lands where the button is however slow the machine.
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  box = (await queueButton.boundingBox()) ?? box;
   await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
   return devtools;
 }
 

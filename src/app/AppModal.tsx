@@ -5,8 +5,13 @@ import { whenIdle } from './codePreload';
 import { anyModalMoving, subscribeToModalMoves } from './modalMoves';
 import { navigation, useNavigationLayer, type LayerHandle } from './navigationLayer';
 
-type AppModalProps = ComponentPropsWithoutRef<typeof IonModal> & {
+type IonModalProps = ComponentPropsWithoutRef<typeof IonModal>;
+type DismissEvent = Parameters<NonNullable<IonModalProps['onDidDismiss']>>[0];
+
+type AppModalProps = Omit<IonModalProps, 'onDidDismiss'> & {
   isOpen: boolean;
+  /** The modal closed (a tap outside, a drag down, a back, or its own control dismissing it): the owner closes it too. */
+  onDidDismiss: (event: DismissEvent) => void;
   /** The modal element, for a view that dismisses it itself. */
   modalRef?: RefObject<HTMLIonModalElement | null>;
 };
@@ -29,8 +34,6 @@ function usePresentation(isOpen: boolean): boolean {
   return present;
 }
 
-type DismissEvent = Parameters<NonNullable<AppModalProps['onDidDismiss']>>[0];
-
 /**
  * Every sheet and dialog of the main view: Ionic's modal as a layer of the navigation layer.
  * A back dismisses it the way a tap outside does (and is held where a tap outside does not close it).
@@ -46,7 +49,7 @@ export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }:
     backdropDismiss
       ? () => {
           if (presented) void modal.current?.dismiss(undefined, 'backdrop');
-          else props.onDidDismiss?.(new CustomEvent('ionModalDidDismiss', { detail: { role: 'backdrop' } }) as DismissEvent);
+          else props.onDidDismiss(new CustomEvent('ionModalDidDismiss', { detail: { role: 'backdrop' } }) as DismissEvent);
         }
       : null,
   );
