@@ -83,6 +83,12 @@ class Screen {
     await this.until(`${layer} painted above everything beneath it`, async () => (await this.driver.run(pointsPaintedBeneath, layer)).length === 0);
   }
 
+  /** Opens a pushed page by tapping `trigger`, and waits for its back arrow. */
+  async openPage(trigger: Query): Promise<void> {
+    await this.tap(trigger);
+    await this.see(button('Volver', layer));
+  }
+
   /** Leaves the pushed page by its back arrow. */
   async closePage(): Promise<void> {
     await this.tap(button('Volver', layer));
@@ -167,8 +173,7 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
         await screen.tap(button(leadName, '.leaflet-marker-pane'));
         const card = '[aria-label="Ficha del prospecto"]';
         await screen.see(text(leadName, card));
-        await screen.tap(button('Ver Ficha', card));
-        await screen.see(button('Volver', layer));
+        await screen.openPage(button('Ver Ficha', card));
         await screen.pageOnTop();
         await screen.closePage();
         await screen.tap(button('Ver Listado'));
@@ -189,8 +194,7 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
       'the back gesture',
       async () => {
         await screen.tab('Prospectos', text('Listado de Leads'));
-        await screen.tap(buttonStarting(leadName));
-        await screen.see(button('Volver', layer));
+        await screen.openPage(buttonStarting(leadName));
         await screen.back();
         await screen.gone(layer);
         await screen.see(text('Listado de Leads'));
@@ -210,8 +214,7 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
         await screen.see(buttonStarting(leadName));
         setting.breakNextAnswer('/api/leads');
         // Closing the lead page loads the list again, and that answer breaks off.
-        await screen.tap(buttonStarting(leadName));
-        await screen.see(button('Volver', layer));
+        await screen.openPage(buttonStarting(leadName));
         await screen.closePage();
         await screen.see(text('Error de red'));
         await screen.tap(button('Reintentar'));
