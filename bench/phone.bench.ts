@@ -125,12 +125,13 @@ const dashboardFigures =
       [total, WAIT_MS] as const,
     );
 
+/** The location card's pin, in the map's still picture or the live map (which draw it in the same place). */
 const locationCard: Arm = (page) =>
   page.evaluate(
     (ms) =>
       window.__bench.armTap('the lead page with its location card', ms, () => {
         const card = window.__bench.labelled('Ubicación Geográfica');
-        return card !== null && window.__bench.visible(card.querySelector('.leaflet-marker-icon'));
+        return card !== null && window.__bench.visible(card.querySelector('.ld-pin'));
       }),
     WAIT_MS,
   );

@@ -112,6 +112,54 @@ test.describe('lead page in a real session', () => {
     expect(tileUnderCentre).toBe(true);
   });
 
+  test('the location map is drawn first as a still picture that lines up with the live map and gives way to it', async ({ app, store }) => {
+    prepareLead(store, {});
+    // Tiles held back keep the picture under the live map, so both can be compared.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route('**/tiles/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(app);
+    await openFromList(app, 'Bodega Ficha Prueba');
+    const map = layer(app).getByRole('region', { name: 'Ubicación Geográfica' }).locator('.ld-map');
+    const livePin = map.locator('.leaflet-marker-icon');
+    const stillPin = map.locator('.ld-map-still-pin');
+    await expect(livePin).toBeVisible();
+    await expect(stillPin).toBeVisible();
+
+    const placement = await map.evaluate((element) => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height];
+      };
+      const mapBox = element.getBoundingClientRect();
+      const shown = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.right > mapBox.left && r.left < mapBox.right && r.bottom > mapBox.top && r.top < mapBox.bottom;
+      };
+      const still = new Map([...element.querySelectorAll<HTMLImageElement>('.ld-map-still-tile')].map((tile) => [tile.getAttribute('src'), box(tile)]));
+      const live = [...element.querySelectorAll<HTMLImageElement>('.leaflet-tile')].filter(shown);
+      return {
+        pins: [box(element.querySelector('.ld-map-still-pin')!), box(element.querySelector('.leaflet-marker-icon')!)],
+        tiles: live.map((tile) => ({ src: tile.getAttribute('src'), live: box(tile), still: still.get(tile.getAttribute('src')) ?? null })),
+      };
+    });
+    const closeTo = (still: number[], live: number[]) => still.every((value, i) => Math.abs(value - live[i]) <= 1.5);
+    expect(closeTo(placement.pins[0], placement.pins[1]), `pins at ${JSON.stringify(placement.pins)}`).toBe(true);
+    // Every live tile in view has its twin in the picture, in the same place and size.
+    expect(placement.tiles.length).toBeGreaterThan(0);
+    for (const tile of placement.tiles) {
+      expect(tile.still, `a still tile for ${tile.src}`).not.toBeNull();
+      expect(closeTo(tile.still ?? [], tile.live), `${tile.src}: still ${JSON.stringify(tile.still)}, live ${JSON.stringify(tile.live)}`).toBe(true);
+    }
+    release();
+    await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(map.locator('.ld-map-still')).toHaveCount(0);
+    await expect(map.locator('.ld-pin')).toHaveCount(1);
+  });
+
   test('template, edit, direct sending, sent e-mail sheet and copy', async ({ app, store, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const lead = prepareLead(store, { estado_web: 'Caída (timeout)' });
