@@ -115,7 +115,9 @@ export function installPageTools(): void {
           if (!event.isTrusted || started !== null) return;
           started = event.timeStamp;
           for (const kind of kinds) document.removeEventListener(kind, onPress, true);
-          until(what, ms, check).then((done) => resolve(done - (started ?? done)), reject);
+          // The first check waits for the next frame: run in the press, its reading of the page's
+          // layout would add to the press's own work that it times.
+          requestAnimationFrame(() => until(what, ms, check).then((done) => resolve(done - (started ?? done)), reject));
         };
         for (const kind of kinds) document.addEventListener(kind, onPress, true);
         setTimeout(() => {
