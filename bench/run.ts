@@ -8,6 +8,7 @@ import { readdirSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { ensureEmojiFont } from '../scripts/ensureInstalled.mjs';
 import { buildApp, createContext, failureText, PHONE_PROFILE, WAIT_MS, within, type Benchmark, type BenchRow, type Goal } from './harness';
 
 /** Longest time one benchmark file may take before it is stopped and reported as failed. */
@@ -19,6 +20,7 @@ const files = readdirSync(join(process.cwd(), 'bench'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+ensureEmojiFont();
 const distDir = buildApp();
 const ctx = await createContext(distDir);
 const rows: Array<BenchRow & { bench: string }> = [];
