@@ -7,7 +7,7 @@
  * the 5 000-lead map, and the longest input event while the list, the map, the tabs and the sheets are used.
  */
 import type { Locator, Page } from 'playwright-core';
-import { swipeLeft } from '../e2e/gestures';
+import { swipe } from '../e2e/gestures';
 import type { StandInServer } from '../server/app';
 import { seedLeads } from '../server/seed';
 import type { ReplayedRequest, TimedEvent } from './pageTools';
@@ -295,7 +295,7 @@ async function longestInput(page: Page, network: Network): Promise<Sample> {
     ['búsqueda de la lista', () => typeAndClear(page, page.getByPlaceholder('Buscar local por nombre...'), network, 'the list search')],
     ['chips de la lista', () => tapChips(page, network, ['Sin Web', 'Sin Correo', 'Todos'])],
     ['hoja de estado', () =>
-      openSheet(page, () => swipeLeft(page, page.getByRole('button', { name: LEAD_NAME })), page.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' }))],
+      openSheet(page, () => swipe(page, page.getByRole('button', { name: LEAD_NAME }), 'left'), page.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' }))],
     ...['Dashboard', 'Bandeja', 'Campañas', 'Ajustes', 'Prospectos'].map((tab): [string, () => Promise<void>] => [
       `pestaña ${tab}`,
       async () => {

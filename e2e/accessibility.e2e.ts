@@ -3,7 +3,7 @@ import type { StandInServer } from '../server/app';
 import type { Store } from '../server/store';
 import { doubleTextSize, expectNoSeriousViolations, expectUsable, withoutAnimations } from './axe';
 import { expect, openTab, operator, otpAccount, signIn, signInDemo, test } from './fixtures';
-import { swipeLeft } from './gestures';
+import { swipe } from './gestures';
 import { zoomIntoPins } from './mapMarkers';
 
 type Mode = 'real' | 'demo';
@@ -139,7 +139,7 @@ const visits: Visit[] = [
         rows.first(),
       ]);
 
-      await swipeLeft(page, rows.first().getByRole('button').first());
+      await swipe(page, rows.first().getByRole('button').first(), 'left');
       const picker = page.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' });
       await expect(picker).toBeVisible();
       await check('Cambiar Estado Comercial', [shownModal(page).getByText('Cerrado Perdido', { exact: true })]);

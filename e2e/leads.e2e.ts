@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openedLinks, openTab, recordOpenedLinks, signIn, signInDemo, test } from './fixtures';
+import { swipe } from './gestures';
 
 const rows = (page: Page) => page.getByRole('listitem');
 
 const search = (page: Page) => page.getByPlaceholder('Buscar local por nombre...');
-
-/** Drags a row sideways with the pointer and lets go. */
-async function swipe(page: Page, rowName: string, direction: 'right' | 'left'): Promise<void> {
-  const box = await page.getByRole('button', { name: rowName }).boundingBox();
-  if (box === null) throw new Error(`row ${rowName} not visible`);
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'right' ? [box.x + 20, box.x + box.width - 20] : [box.x + box.width - 20, box.x + 20];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** From the main view: the list searched down to the one lead whose name holds `text`. */
 async function listOnly(page: Page, text: string): Promise<void> {
@@ -85,7 +74,7 @@ test.describe('leads list in a real session', () => {
     await listOnly(app, 'Swipe Izquierda');
     const loadsBefore = server.control.requests('/api/leads?').length;
 
-    await swipe(app, 'Bodega Swipe Izquierda', 'left');
+    await swipe(app, app.getByRole('button', { name: 'Bodega Swipe Izquierda' }), 'left');
     await expect(app.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' })).toBeVisible();
     await app.getByText('En Negociación', { exact: true }).click();
 
@@ -106,7 +95,7 @@ test.describe('leads list in a real session', () => {
     await page.goto(server.url + '/');
     await signIn(page);
     await listOnly(page, 'Sin Teléfono');
-    await swipe(page, 'Bodega Sin Teléfono', 'right');
+    await swipe(page, page.getByRole('button', { name: 'Bodega Sin Teléfono' }), 'right');
     await expect(page.getByText('Este prospecto no tiene teléfono registrado')).toBeVisible();
     expect(await openedLinks(page)).toEqual([]);
   });

@@ -9,6 +9,7 @@ import type { Store } from '../server/store';
 import { emailStats } from '../server/routes/dashboard';
 import type { JsonObject } from '../src/app/json';
 import { expect, openTab, signIn, signInDemo, test } from './fixtures';
+import { swipe } from './gestures';
 import { openMap, zoomIntoPins } from './mapMarkers';
 
 type Tab = 'Dashboard' | 'Prospectos' | 'Bandeja' | 'Campañas' | 'Ajustes';
@@ -103,12 +104,8 @@ const sheets: SheetCase[] = [
     open: async (page) => {
       await openTab(page, 'Prospectos');
       await page.getByPlaceholder('Buscar local por nombre...').fill(LEAD_NAME);
-      const box = await page.getByRole('button', { name: LEAD_NAME }).boundingBox();
-      if (box === null) throw new Error('row not visible');
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-      await page.mouse.up();
+      await expect(page.getByRole('listitem')).toHaveCount(1);
+      await swipe(page, page.getByRole('button', { name: LEAD_NAME }), 'left');
       return page.locator('ion-modal.show-modal').filter({ hasText: '⚡ Cambiar Estado Comercial' });
     },
   },
