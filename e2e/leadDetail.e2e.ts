@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../src/app/json';
 import type { Store } from '../server/store';
 import { expect, openTab, signIn, signInDemo, test } from './fixtures';
@@ -112,9 +112,9 @@ test.describe('lead page in a real session', () => {
     expect(tileUnderCentre).toBe(true);
   });
 
-  test('the location map is drawn first as a still picture that lines up with the live map and gives way to it', async ({ app, store }) => {
+  /** The lead page with its map's tiles held back, which keeps the still picture under the live map; `release` lets them come. */
+  async function openWithTilesHeld(app: Page, store: Store): Promise<{ map: Locator; release: () => void }> {
     prepareLead(store, {});
-    // Tiles held back keep the picture under the live map, so both can be compared.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await app.route('**/tiles/**', async (route) => {
@@ -124,10 +124,13 @@ test.describe('lead page in a real session', () => {
     await signIn(app);
     await openFromList(app, 'Bodega Ficha Prueba');
     const map = layer(app).getByRole('region', { name: 'Ubicación Geográfica' }).locator('.ld-map');
-    const livePin = map.locator('.leaflet-marker-icon');
-    const stillPin = map.locator('.ld-map-still-pin');
-    await expect(livePin).toBeVisible();
-    await expect(stillPin).toBeVisible();
+    await expect(map.locator('.leaflet-marker-icon')).toBeVisible();
+    await expect(map.locator('.ld-map-still-pin')).toBeVisible();
+    return { map, release };
+  }
+
+  test('the location map is drawn first as a still picture that lines up with the live map and gives way to it', async ({ app, store }) => {
+    const { map, release } = await openWithTilesHeld(app, store);
 
     const placement = await map.evaluate((element) => {
       const box = (e: Element) => {
@@ -158,6 +161,18 @@ test.describe('lead page in a real session', () => {
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await expect(map.locator('.ld-map-still')).toHaveCount(0);
     await expect(map.locator('.ld-pin')).toHaveCount(1);
+  });
+
+  test('a drag of the location map before its tiles are in takes the still picture away', async ({ app, store }) => {
+    const { map } = await openWithTilesHeld(app, store);
+    const box = await map.boundingBox();
+    if (box === null) throw new Error('the map has no box');
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2, { steps: 8 });
+    await app.mouse.up();
+    await expect(map.locator('.ld-map-still')).toHaveCount(0);
+    await expect(map.locator('.leaflet-marker-icon')).toBeVisible();
   });
 
   test('template, edit, direct sending, sent e-mail sheet and copy', async ({ app, store, context }) => {

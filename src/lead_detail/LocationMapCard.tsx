@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import '../ui/leafletMap.css';
 import L from 'leaflet';
 import { mapOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
 import { pinIcon } from '../leads/pinImage';
@@ -74,9 +74,9 @@ function MapStill({ position, tileUrl }: LocationMapCardProps) {
   );
 }
 
-/** Tells when the operator starts to move the live map: its tiles may not cover it yet. */
-function MoveStart({ onMoveStart }: { onMoveStart: () => void }) {
-  useMapEvents({ dragstart: onMoveStart, zoomstart: onMoveStart });
+/** Listens to the live map's events (the same handlers object for every drawing). */
+function MapEvents({ handlers }: { handlers: L.LeafletEventHandlerFnMap }) {
+  useMapEvents(handlers);
   return null;
 }
 
@@ -89,7 +89,12 @@ function MoveStart({ onMoveStart }: { onMoveStart: () => void }) {
 export default function LocationMapCard({ position, tileUrl }: LocationMapCardProps) {
   const [live, setLive] = useState(false);
   const [stillShown, setStillShown] = useState(true);
-  const hideStill = () => setStillShown(false);
+  // The picture leaves when the live tiles are in, or when the operator drags or zooms the map
+  // before that (the live tiles may not cover it yet).
+  const stillLeaves = useMemo(() => {
+    const hide = () => setStillShown(false);
+    return { tiles: { load: hide }, map: { dragstart: hide, zoomstart: hide } };
+  }, []);
   useEffect(() => afterNextPaint(() => setLive(true)), []);
   return (
     <SectionCard label="Ubicación Geográfica" icon={mapOutline} title="📍 Ubicación Geográfica">
@@ -114,10 +119,10 @@ export default function LocationMapCard({ position, tileUrl }: LocationMapCardPr
               tileSize={TILE_PX}
               maxNativeZoom={19}
               maxZoom={20}
-              eventHandlers={{ load: hideStill }}
+              eventHandlers={stillLeaves.tiles}
             />
             <Marker position={position} icon={leadPin} interactive={false} keyboard={false} />
-            <MoveStart onMoveStart={hideStill} />
+            <MapEvents handlers={stillLeaves.map} />
           </MapContainer>
         )}
       </div>
