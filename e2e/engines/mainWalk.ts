@@ -153,6 +153,9 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
       'lead page and its three tabs',
       async () => {
         await screen.see(button('Volver', layer));
+        // The location card's live map takes over from its still picture once its tiles are in.
+        await screen.shows(`${layer} .ld-map .leaflet-tile-loaded`, MAP_WAIT_MS);
+        await screen.gone(`${layer} .ld-map-still`);
         await screen.tap({ role: 'tab', name: 'Auditoría', exact: true, within: layer });
         await screen.see(buttonStarting('Re-auditar', layer));
         await screen.tap({ role: 'tab', name: 'Prospección', exact: true, within: layer });
