@@ -1,8 +1,9 @@
 /**
  * One lead of the caller's on the stand-in server (another account's lead answers 404): the record
  * and its history, the web audit and checks, the generated letter, direct sending (stored in
- * `store.sentEmails`), the sent e-mails, the Odoo export and the audit report as a PDF. Every result is deterministic for a lead, so tests can
- * rely on it; "Re-auditar" computes a new run each time.
+ * `store.sentEmails`), the sent e-mails, the Odoo export and the audit report as a PDF. Every
+ * result is deterministic for a lead, so tests can rely on it; "Re-auditar" computes a new run
+ * each time.
  */
 import type { Context } from 'hono';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';

@@ -1,7 +1,8 @@
 /**
  * The leads list of the stand-in server: the filtered query, the commercial status change and the
- * PDF and Excel exports of the filtered leads, each over the caller's own leads. The export paths are registered here, before the
- * one-lead routes, so that "/api/leads/export/…" is never taken for a lead id.
+ * PDF and Excel exports of the filtered leads, each over the caller's own leads. The export paths
+ * are registered here, before the one-lead routes, so that "/api/leads/export/…" is never taken
+ * for a lead id.
  */
 import ExcelJS from 'exceljs';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
