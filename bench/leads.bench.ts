@@ -1,5 +1,5 @@
 /**
- * Leads list and map at scale: first rows with 50 and 10 000 leads, scrolling 10 000 rows, and the
+ * Leads list and map at scale: first rows with 50 and 9 000 leads, scrolling 9 000 rows, and the
  * map with 5 000 leads (time to first markers, frame rate while panning).
  */
 import type { Page } from 'playwright-core';
@@ -61,17 +61,17 @@ async function listFigures(ctx: BenchContext): Promise<BenchRow[]> {
     const page50 = await openedPage(ctx, seedLeads(50));
     small.push(await firstRows(page50));
     await page50.context().close();
-    const page10k = await openedPage(ctx, seedLeads(10_000));
-    large.push(await firstRows(page10k));
-    if (run === 0) scroll = await scrollRates(page10k);
-    await page10k.context().close();
+    const page9k = await openedPage(ctx, seedLeads(9_000));
+    large.push(await firstRows(page9k));
+    if (run === 0) scroll = await scrollRates(page9k);
+    await page9k.context().close();
   }
   const render50 = median(small.map((r) => r.render));
   const total50 = median(small.map((r) => r.total));
   return [
     { name: 'Lista: primeras filas tras la respuesta, 50 leads', value: render50, unit: 'ms' },
     {
-      name: 'Lista: primeras filas tras la respuesta, 10 000 leads',
+      name: 'Lista: primeras filas tras la respuesta, 9 000 leads',
       value: median(large.map((r) => r.render)),
       unit: 'ms',
       baseline: { name: '50 leads', value: render50 },
@@ -79,13 +79,13 @@ async function listFigures(ctx: BenchContext): Promise<BenchRow[]> {
     },
     { name: 'Lista: recarga completa (petición incluida), 50 leads', value: total50, unit: 'ms' },
     {
-      name: 'Lista: recarga completa (petición incluida), 10 000 leads',
+      name: 'Lista: recarga completa (petición incluida), 9 000 leads',
       value: median(large.map((r) => r.total)),
       unit: 'ms',
       baseline: { name: '50 leads', value: total50 },
     },
-    { name: 'Lista: desplazamiento con 10 000 leads, media', value: scroll.mean, unit: 'fps', note: `${scroll.rows} filas en 3 s` },
-    { name: 'Lista: desplazamiento con 10 000 leads, peores 500 ms', value: scroll.worst, unit: 'fps' },
+    { name: 'Lista: desplazamiento con 9 000 leads, media', value: scroll.mean, unit: 'fps', note: `${scroll.rows} filas en 3 s` },
+    { name: 'Lista: desplazamiento con 9 000 leads, peores 500 ms', value: scroll.worst, unit: 'fps' },
   ];
 }
 

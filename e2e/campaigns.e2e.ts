@@ -224,7 +224,8 @@ test("the demo campaign's queue never shows the operator's campaign of the same 
   await card(app, 'Campaña Demo').click();
   await app.getByRole('button', { name: 'Ver Cola de Envíos SMTP' }).click();
   const queue = app.locator('ion-modal.qm-camp-queue-dialog.show-modal');
-  await expect(queue).toContainText('Error del servidor: 404');
+  // The queue view asks the server in demo mode too; the stand-in answers a demo session as no session.
+  await expect(queue).toContainText('Error del servidor: 401');
   await expect(queue).not.toContainText('Café Sol');
   expect(server.control.requests('/api/campanas').map((r) => r.url)).toEqual(['/api/campanas/1/cola']);
 });

@@ -1,8 +1,11 @@
 /** Deterministic seed data: a few hundred believable businesses of the target city. */
 import type { JsonObject } from '../src/app/json';
 import { targetDistricts } from '../src/app/targetCity';
+import { FIRST_DEMO_LEAD_ID } from '../src/leads/leadRecord';
 
 const SEED_LEAD_COUNT = 300;
+/** Seeded leads take the ids from 1 up; the ids from FIRST_DEMO_LEAD_ID are the demo leads'. */
+export const MAX_SEEDED_LEADS = FIRST_DEMO_LEAD_ID - 1;
 export const MAP_CENTRE: [number, number] = [40.4168, -3.7038];
 
 /** A small seeded PRNG (mulberry32), so every server instance holds the same leads. */
@@ -54,7 +57,13 @@ export function slug(text: string): string {
     .replace(/[^a-z0-9]+/g, '');
 }
 
+/** `count` leads with the ids 1 to `count`; more than the ids below the demo leads' range hold is refused. */
 export function seedLeads(count = SEED_LEAD_COUNT, seed = 20261219): JsonObject[] {
+  if (count > MAX_SEEDED_LEADS) {
+    throw new RangeError(
+      `Cannot seed ${count} leads: the ids from ${FIRST_DEMO_LEAD_ID} are reserved for the demo leads, so at most ${MAX_SEEDED_LEADS} fit.`,
+    );
+  }
   const rand = prng(seed);
   const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
   const leads: JsonObject[] = [];

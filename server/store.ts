@@ -51,6 +51,8 @@ export interface StandInSettings {
   mailEnabled: boolean;
   superAdminEmail: string;
   demoEmail: string;
+  /** A session that sends no request for this long ends; the next request answers 401. */
+  sessionIdleMinutes: number;
 }
 
 interface ScrapeRun {
@@ -69,12 +71,21 @@ export interface ScraperControls {
 }
 
 const DEFAULT_STEP_MS = 1100;
+/** Eight hours: a working day, and far longer than any test run. */
+const DEFAULT_SESSION_IDLE_MINUTES = 8 * 60;
+
+/** One signed-in session. */
+export interface Session {
+  email: string;
+  /** When the session last passed the session check (epoch milliseconds). */
+  lastSeen: number;
+}
 
 export interface Store {
   settings: StandInSettings;
   accounts: Map<string, Account>;
-  /** session token → account e-mail */
-  sessions: Map<string, string>;
+  /** session token → session, oldest first */
+  sessions: Map<string, Session>;
   /** e-mail → pending one-time code */
   pendingOtp: Map<string, string>;
   leads: JsonObject[];
@@ -113,7 +124,13 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): StandInSe
     mailEnabled: env.STANDIN_MAIL === 'on',
     superAdminEmail: env.STANDIN_SUPER_ADMIN_EMAIL ?? 'admin@quellmar.app',
     demoEmail: env.STANDIN_DEMO_EMAIL ?? 'demo@quellmar.app',
+    sessionIdleMinutes: positiveNumber(env.STANDIN_SESSION_IDLE_MINUTES) ?? DEFAULT_SESSION_IDLE_MINUTES,
   };
+}
+
+function positiveNumber(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 export function createStore(settings: StandInSettings = defaultSettings()): Store {

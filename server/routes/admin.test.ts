@@ -70,6 +70,34 @@ describe('user administration', () => {
     expect((await call('DELETE', '/api/admin/users/ana%2Bventas%40quellmar.app', admin)).status).toBe(404);
   });
 
+  it('deleting an account takes all that is its own with it and leaves the agency\'s and the other accounts\' records', async () => {
+    const store = server.store;
+    const juan = 'juan@quellmar.app';
+    const [own, kept] = store.leads;
+    own.user_email = juan;
+    const ownId = Number(own.id);
+    const sent = (id: number, leadId: number) => ({ id, lead_id: leadId, destinatario: 'a@b.es', asunto: '', cuerpo: '', fecha: '', estado: 'enviado', simulated: true });
+    store.history.set(ownId, [{ id: 1, tipo: 'Email' }]);
+    store.audits.set(ownId, { run: 1, report: {} });
+    store.sentEmails.push(sent(70, ownId), sent(71, Number(kept.id)));
+    store.directSentIds.add(70).add(71);
+    store.campaigns.push({ id: 1, user_email: juan }, { id: 2, user_email: 'mariana@quellmar.app' }, { id: 3 });
+    store.config.set(`ai:${juan}`, {}).set(`telegram:${juan}`, {}).set(`smtp:${admin}`, {}).set('dossier', {}).set('scheduler', {});
+    store.notify(juan, 'Aviso');
+    store.blacklist.push({ id: 1, email: 'baja@bar.es' });
+    const templates = store.templates.length;
+
+    expect((await call('DELETE', '/api/admin/users/juan%40quellmar.app', admin)).status).toBe(200);
+    expect([store.lead(ownId), store.lead(Number(kept.id))]).toEqual([undefined, kept]);
+    expect([store.history.has(ownId), store.audits.has(ownId)]).toEqual([false, false]);
+    expect(store.sentEmails.map((m) => m.id)).toEqual([71]);
+    expect([...store.directSentIds]).toEqual([71]);
+    expect(store.campaigns.map((c) => c.id)).toEqual([2, 3]);
+    expect([...store.config.keys()]).toEqual([`smtp:${admin}`, 'dossier', 'scheduler']);
+    expect(store.notifications.has(juan)).toBe(false);
+    expect([store.blacklist.length, store.templates.length]).toEqual([1, templates]);
+  });
+
   it.each([
     ['POST', '/toggle-status', { activo: 0 }, 400],
     ['DELETE', '', undefined, 400],

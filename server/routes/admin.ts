@@ -3,8 +3,9 @@
  * domains that must never be contacted (any signed-in account).
  */
 import type { JsonObject } from '../../src/app/json';
+import { endSessions } from '../auth';
 import { classifyBlacklistEntry } from '../blacklist';
-import { ownerOf } from '../ownership';
+import { leadsOf, ownerOf } from '../ownership';
 import type { Account, Store } from '../store';
 import type { RouteModule, ServerApp } from '../types';
 import { readJsonObject } from '../requestBody';
@@ -22,14 +23,35 @@ function userRecord(store: Store, account: Account): JsonObject {
     nombre: account.nombre,
     rol: account.rol,
     activo: account.active ? 1 : 0,
-    total_leads: store.leads.filter((lead) => ownerOf(store, lead) === account.email).length,
+    total_leads: leadsOf(store, account.email).length,
     created_at: account.createdAt,
   };
 }
 
-function endSessions(store: Store, email: string): void {
-  for (const [token, owner] of store.sessions) if (owner === email) store.sessions.delete(token);
-  store.pendingOtp.delete(email);
+function removeWhere<T>(list: T[], gone: (item: T) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) if (gone(list[i])) list.splice(i, 1);
+}
+
+/**
+ * Deletes an account with all that is its own: sessions, notifications, its settings documents
+ * ("area:email"), campaigns, and leads with their history, audits and sent e-mails (so that a lead
+ * saved later under a freed id starts clean). The agency's records stay.
+ */
+function deleteAccount(store: Store, email: string): void {
+  store.accounts.delete(email);
+  endSessions(store, email);
+  store.notifications.delete(email);
+  for (const key of [...store.config.keys()]) if (key.endsWith(`:${email}`)) store.config.delete(key);
+  removeWhere(store.campaigns, (campaign) => ownerOf(store, campaign) === email);
+  const leadIds = new Set(leadsOf(store, email).map((lead) => lead.id));
+  removeWhere(store.leads, (lead) => leadIds.has(lead.id));
+  for (const id of leadIds) {
+    if (typeof id !== 'number') continue;
+    store.history.delete(id);
+    store.audits.delete(id);
+  }
+  for (const sent of store.sentEmails) if (leadIds.has(sent.lead_id)) store.directSentIds.delete(sent.id);
+  removeWhere(store.sentEmails, (sent) => leadIds.has(sent.lead_id));
 }
 
 function registerUsers(app: ServerApp, store: Store): void {
@@ -57,10 +79,7 @@ function registerUsers(app: ServerApp, store: Store): void {
     const email = c.req.param('email');
     if (!store.accounts.has(email)) return c.json({ detail: 'Usuario no encontrado.' }, 404);
     if (isSuperAdmin(store, email)) return c.json({ detail: 'No puedes eliminar la cuenta del superadministrador.' }, 400);
-    store.accounts.delete(email);
-    endSessions(store, email);
-    store.notifications.delete(email);
-    for (let i = store.leads.length - 1; i >= 0; i--) if (ownerOf(store, store.leads[i]) === email) store.leads.splice(i, 1);
+    deleteAccount(store, email);
     return c.json({ message: 'Usuario eliminado.' });
   });
 }

@@ -80,7 +80,7 @@ describe('ownership', () => {
   it.each([
     [owner, [41]],
     ['admin@quellmar.app', [42]],
-    ['demo@quellmar.app', []],
+    ['juan@quellmar.app', []],
   ])('the list of %s holds only that account\'s campaigns', async (email, ids) => {
     const { app, as } = setUp();
     const list = (await (await app.request('/api/campanas', { headers: as(email) })).json()) as Array<Record<string, unknown>>;
@@ -94,7 +94,7 @@ describe('ownership', () => {
     ['GET', '/api/campanas/41/cola'],
   ])('%s %s of another account\'s campaign is not found and changes nothing', async (method, path) => {
     const { app, store, as } = setUp();
-    for (const stranger of ['demo@quellmar.app', 'admin@quellmar.app']) {
+    for (const stranger of ['juan@quellmar.app', 'admin@quellmar.app']) {
       const answer = await app.request(path, { method, headers: as(stranger) });
       expect(answer.status).toBe(404);
       expect(await answer.json()).toEqual({ detail: 'Campaña no encontrada' });
@@ -115,10 +115,10 @@ describe('ownership', () => {
 
   it('a created campaign belongs to the session\'s account, whatever "user_email" the body names', async () => {
     const { app, as } = setUp();
-    const headers = { ...as(owner), 'Content-Type': 'application/json' };
-    const body = JSON.stringify({ nombre: 'Nueva', user_email: 'admin@quellmar.app' });
+    const headers = { ...as('admin@quellmar.app'), 'Content-Type': 'application/json' };
+    const body = JSON.stringify({ nombre: 'Nueva', user_email: owner });
     const { id } = (await (await app.request('/api/campanas', { method: 'POST', headers, body })).json()) as { id: number };
-    expect((await app.request(`/api/campanas/${id}/cola`, { headers: as('admin@quellmar.app') })).status).toBe(404);
-    expect((await app.request(`/api/campanas/${id}/cola`, { headers: as(owner) })).status).toBe(200);
+    expect((await app.request(`/api/campanas/${id}/cola`, { headers: as(owner) })).status).toBe(404);
+    expect((await app.request(`/api/campanas/${id}/cola`, { headers: as('admin@quellmar.app') })).status).toBe(200);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * Campaigns of the stand-in server: list, create, start, stop, delete and the sending queue.
  *
- * Creating a campaign picks every lead (or the given "lead_ids") that has an e-mail address and is
- * not blacklisted, and builds its queue, held on the record under "cola" (left out of the list).
- * A campaign belongs to the account that created it ("user_email"): the list holds only the caller's
- * campaigns, and every route on one campaign answers 404 for a campaign of another account.
+ * Creating a campaign picks every lead of the caller's (or those of the given "lead_ids") that has
+ * an e-mail address and is not blacklisted, and builds its queue, held on the record under "cola"
+ * (left out of the list). A campaign belongs to the account that created it ("user_email"): the
+ * list holds only the caller's campaigns, and every route on one campaign answers 404 for a
+ * campaign of another account.
  *
  * Sending simulation: while a campaign is "ejecutando", one queue entry is worked every
  * SEND_INTERVAL_MS (a fixed demo pace instead of the campaign's "delay_min"/"delay_max", so a
@@ -20,7 +21,7 @@ import type { Context } from 'hono';
 import { isObject, textOf, type Json, type JsonObject } from '../../src/app/json';
 import { hasEmail, leadName, leadText } from '../../src/leads/leadRecord';
 import { isBlacklisted } from '../blacklist';
-import { ownerOf } from '../ownership';
+import { leadsOf, ownerOf } from '../ownership';
 import { invalidBody, readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
@@ -170,10 +171,10 @@ function readCreateBody(body: Json): Checked<NewCampaign> {
   };
 }
 
-/** Leads a new campaign writes to: with an e-mail address, not blacklisted, among `leadIds` when given. */
-function recipients(store: Store, leadIds: number[]): JsonObject[] {
+/** The caller's leads a new campaign writes to: with an e-mail address, not blacklisted, among `leadIds` when given. */
+function recipients(store: Store, email: string, leadIds: number[]): JsonObject[] {
   const wanted = new Set(leadIds);
-  return store.leads.filter(
+  return leadsOf(store, email).filter(
     (lead) => (wanted.size === 0 || wanted.has(lead.id as number)) && hasEmail(lead) && !isBlacklisted(store, leadText(lead, 'email')),
   );
 }
@@ -261,7 +262,7 @@ export const registerCampaigns: RouteModule = (app, store) => {
     const input = read.value;
     const writing = writingFor(store, input.templateId);
     if (writing === undefined) return c.json({ detail: 'Plantilla no encontrada' }, 400);
-    const leads = recipients(store, input.leadIds);
+    const leads = recipients(store, c.get('userEmail'), input.leadIds);
     if (leads.length === 0) return c.json({ detail: 'No hay leads con email disponibles para la campaña' }, 400);
     const id = store.nextId('campaign');
     const cola: QueueEntry[] = leads.map((lead) => ({

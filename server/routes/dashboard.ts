@@ -1,9 +1,12 @@
 /**
  * Figures of the dashboard, computed from the store on every request: lead counts and shares,
- * districts by number of leads, e-mail opens with the hot leads, and SMTP delivery.
+ * districts by number of leads, e-mail opens with the hot leads, and SMTP delivery. Each covers
+ * one account's leads and the e-mails sent to them: the caller's, or by default the
+ * super-administrator's, who holds the seeded leads.
  */
 import type { Json, JsonObject } from '../../src/app/json';
-import type { Store } from '../store';
+import { leadsOf } from '../ownership';
+import type { SentEmail, Store } from '../store';
 import type { RouteModule } from '../types';
 
 /** A contact value that the robot found: present, not empty and without the "found nothing" marker. */
@@ -25,8 +28,18 @@ function districtCounts(leads: JsonObject[]): JsonObject {
   return Object.fromEntries(ordered);
 }
 
-export function leadStats(store: Store): JsonObject {
-  const leads = store.leads;
+function accountOf(store: Store, email: string | undefined): string {
+  return email ?? store.settings.superAdminEmail;
+}
+
+/** The e-mails sent to the given leads. */
+function sentTo(store: Store, leads: JsonObject[]): SentEmail[] {
+  const ids = new Set(leads.map((lead) => lead.id));
+  return store.sentEmails.filter((mail) => ids.has(mail.lead_id));
+}
+
+export function leadStats(store: Store, email?: string): JsonObject {
+  const leads = leadsOf(store, accountOf(store, email));
   const total = leads.length;
   const conWeb = leads.filter((l) => found(l.web)).length;
   const ratings = leads.map((l) => l.rating).filter((r): r is number => typeof r === 'number');
@@ -66,14 +79,14 @@ function parsedTime(value: Json | undefined): number | undefined {
  * "email_status") a time derived from the lead's id. A lead's own "email_sent_time" and
  * "email_opened_time" win; a lead counts as opened when its status is "leido" or "respondido".
  */
-function deliveries(store: Store): Delivery[] {
+function deliveries(leads: JsonObject[], sent: SentEmail[]): Delivery[] {
   const lastSent = new Map<number, number>();
-  for (const mail of store.sentEmails) {
+  for (const mail of sent) {
     const at = parsedTime(mail.fecha);
     if (at !== undefined && at > (lastSent.get(mail.lead_id) ?? -Infinity)) lastSent.set(mail.lead_id, at);
   }
   const out: Delivery[] = [];
-  for (const lead of store.leads) {
+  for (const lead of leads) {
     const id = typeof lead.id === 'number' ? lead.id : -1;
     const status = lead.email_status;
     const sentAt = parsedTime(lead.email_sent_time) ?? lastSent.get(id) ?? (typeof status === 'string' ? SEED_SENDING_END - id * 47 * MINUTE : undefined);
@@ -91,8 +104,9 @@ function minutesText(minutes: number): string {
   return `${Math.floor(whole / 60)} h ${whole % 60} min`;
 }
 
-export function emailStats(store: Store): JsonObject {
-  const all = deliveries(store);
+export function emailStats(store: Store, email?: string): JsonObject {
+  const leads = leadsOf(store, accountOf(store, email));
+  const all = deliveries(leads, sentTo(store, leads));
   const opened = all.filter((d): d is Required<Delivery> => d.openedAt !== undefined).sort((a, b) => b.openedAt - a.openedAt);
   const averageMinutes = opened.reduce((sum, d) => sum + (d.openedAt - d.sentAt) / MINUTE, 0) / Math.max(opened.length, 1);
   return {
@@ -115,11 +129,13 @@ export function emailStats(store: Store): JsonObject {
 
 const FAILED_STATES = new Set(['fallido', 'error', 'rebotado']);
 
-export function smtpStats(store: Store): JsonObject {
-  const fallidos = store.sentEmails.filter((m) => FAILED_STATES.has(m.estado)).length;
-  const recorded = new Set(store.sentEmails.map((m) => m.lead_id));
-  const seeded = store.leads.filter((l) => typeof l.email_status === 'string' && !(typeof l.id === 'number' && recorded.has(l.id))).length;
-  const enviados = store.sentEmails.length - fallidos + seeded;
+export function smtpStats(store: Store, email?: string): JsonObject {
+  const leads = leadsOf(store, accountOf(store, email));
+  const sent = sentTo(store, leads);
+  const fallidos = sent.filter((m) => FAILED_STATES.has(m.estado)).length;
+  const recorded = new Set(sent.map((m) => m.lead_id));
+  const seeded = leads.filter((l) => typeof l.email_status === 'string' && !(typeof l.id === 'number' && recorded.has(l.id))).length;
+  const enviados = sent.length - fallidos + seeded;
   const total = enviados + fallidos;
   return {
     total,
@@ -145,7 +161,7 @@ export function jsonWithReals(value: JsonObject, realKeys: ReadonlySet<string>):
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 
 export const registerDashboard: RouteModule = (app, store) => {
-  app.get('/api/stats', (c) => c.body(jsonWithReals(leadStats(store), new Set(['rating_promedio'])), 200, JSON_TYPE));
-  app.get('/api/email-stats', (c) => c.body(jsonWithReals(emailStats(store), new Set(['tasa_apertura'])), 200, JSON_TYPE));
-  app.get('/api/stats/smtp', (c) => c.body(jsonWithReals(smtpStats(store), new Set(['tasa_entrega'])), 200, JSON_TYPE));
+  app.get('/api/stats', (c) => c.body(jsonWithReals(leadStats(store, c.get('userEmail')), new Set(['rating_promedio'])), 200, JSON_TYPE));
+  app.get('/api/email-stats', (c) => c.body(jsonWithReals(emailStats(store, c.get('userEmail')), new Set(['tasa_apertura'])), 200, JSON_TYPE));
+  app.get('/api/stats/smtp', (c) => c.body(jsonWithReals(smtpStats(store, c.get('userEmail')), new Set(['tasa_entrega'])), 200, JSON_TYPE));
 };

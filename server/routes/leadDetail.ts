@@ -1,13 +1,15 @@
 /**
- * One lead on the stand-in server: the record and its history, the web audit and checks, the
- * generated letter, direct sending (stored in `store.sentEmails`), the sent e-mails, the Odoo
- * export and the audit report as a PDF. Every result is deterministic for a lead, so tests can
- * rely on it; "Re-auditar" computes a new run each time.
+ * One lead of the caller's on the stand-in server (another account's lead answers 404): the record
+ * and its history, the web audit and checks, the generated letter, direct sending (stored in
+ * `store.sentEmails`), the sent e-mails, the Odoo export and the audit report as a PDF. Every
+ * result is deterministic for a lead, so tests can rely on it; "Re-auditar" computes a new run
+ * each time.
  */
 import type { Context } from 'hono';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { textOf, type JsonObject } from '../../src/app/json';
 import { isBlacklisted } from '../blacklist';
+import { ownedLead } from '../ownership';
 import { readJsonObject } from '../requestBody';
 import { slug } from '../seed';
 import type { SentEmail, Store } from '../store';
@@ -17,11 +19,11 @@ type Ctx = Context<ServerEnv>;
 
 const notFound = { detail: 'Prospecto no encontrado' };
 
-/** The lead named by ":id", or undefined when the id is not an integer or names no lead. */
+/** The caller's lead named by ":id"; undefined when the id is not an integer or names no lead of the caller's. */
 function leadOf(c: Ctx, store: Store): JsonObject | undefined {
   const raw = c.req.param('id') ?? '';
   if (!/^\d+$/.test(raw)) return undefined;
-  return store.lead(Number(raw));
+  return ownedLead(store, c.get('userEmail'), Number(raw));
 }
 
 function idOf(lead: JsonObject): number {

@@ -1,7 +1,8 @@
 /**
  * The leads list of the stand-in server: the filtered query, the commercial status change and the
- * PDF and Excel exports of the filtered leads. The export paths are registered here, before the
- * one-lead routes, so that "/api/leads/export/…" is never taken for a lead id.
+ * PDF and Excel exports of the filtered leads, each over the caller's own leads. The export paths
+ * are registered here, before the one-lead routes, so that "/api/leads/export/…" is never taken
+ * for a lead id.
  */
 import ExcelJS from 'exceljs';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
@@ -9,6 +10,7 @@ import type { Context } from 'hono';
 import type { JsonObject } from '../../src/app/json';
 import { filterLeads, type Criterion } from '../../src/leads/leadFilters';
 import { commercialStatuses, leadName, leadStatus, leadText } from '../../src/leads/leadRecord';
+import { leadsOf, ownedLead } from '../ownership';
 import { invalidBody, readJsonObject } from '../requestBody';
 import type { Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
@@ -19,12 +21,12 @@ function isCriterion(value: string): value is Criterion {
   return (criteria as readonly string[]).includes(value);
 }
 
-/** The leads that "search" and "criterio" keep, or null when the criterion is unknown. */
+/** The caller's leads that "search" and "criterio" keep, or null when the criterion is unknown. */
 function filteredLeads(c: Context<ServerEnv>, store: Store): JsonObject[] | null {
   const search = c.req.query('search') ?? '';
   const criterio = c.req.query('criterio') ?? '';
   if (criterio !== '' && !isCriterion(criterio)) return null;
-  return filterLeads(store.leads, search, criterio === '' ? null : criterio);
+  return filterLeads(leadsOf(store, c.get('userEmail')), search, criterio === '' ? null : criterio);
 }
 
 const badCriterion = { detail: 'Criterio no válido' };
@@ -130,7 +132,7 @@ export const registerLeads: RouteModule = (app, store) => {
   });
 
   app.post('/api/leads/:id/estado-comercial', async (c) => {
-    const lead = store.lead(Number(c.req.param('id')));
+    const lead = ownedLead(store, c.get('userEmail'), Number(c.req.param('id')));
     if (lead === undefined) return c.json({ detail: 'Lead no encontrado' }, 404);
     const body = await readJsonObject(c.req);
     if (body === null) return c.json(invalidBody, 400);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../app';
 import { openSession } from '../auth';
+import { MAX_SEEDED_LEADS, seedLeads } from '../seed';
 
 let server: StandInServer;
 let headers: Record<string, string>;
@@ -48,8 +49,9 @@ describe('scrape run', () => {
     expect(server.store.scraper.run.running).toBe(false);
   });
 
-  it('writes its log over time, saves new leads below the demo ids and notifies the caller', async () => {
+  it('writes its log over time, saves new leads of the caller\'s below the demo ids and notifies the caller', async () => {
     server.store.scraper.stepMs = 5;
+    server.store.leads.push({ id: 9995, nombre: 'Prospecto con un id de demostración' });
     const before = server.store.leads.length;
     expect((await call('POST', '/api/scrape/start', startBody)).status).toBe(200);
     expect((await call('GET', '/api/scrape/status')).body).toEqual({ running: true, exit_code: null });
@@ -62,8 +64,20 @@ describe('scrape run', () => {
     const added = server.store.leads.slice(before);
     expect(added).toHaveLength(3);
     expect(added.map((l) => l.id)).toEqual([301, 302, 303]);
+    expect(added.map((l) => l.user_email)).toEqual(Array(3).fill('admin@quellmar.app'));
     expect(added.every((l) => ['Centro', 'Ensanche'].includes(String(l.barrio)) && Number(l.rating) <= 4)).toBe(true);
     expect(server.store.notifications.get('admin@quellmar.app')?.[0].mensaje).toContain('3 nuevos prospectos');
+  });
+
+  it('with every id below the demo leads taken, saves no lead and says so in its log', async () => {
+    server.store.scraper.stepMs = 5;
+    server.store.leads = seedLeads(MAX_SEEDED_LEADS);
+    expect((await call('POST', '/api/scrape/start', startBody)).status).toBe(200);
+    await runToEnd();
+    expect(server.store.leads).toHaveLength(MAX_SEEDED_LEADS);
+    const logs = String((await call('GET', '/api/scrape/logs')).body.logs);
+    expect(logs).toContain('[Base de datos] Local 1 no guardado: no quedan ids libres por debajo de 9990.');
+    expect(logs).toContain('Extracción completada: 0 prospectos nuevos. Código de salida: 0');
   });
 
   it('fails with exit code 1 and saves nothing when told to', async () => {

@@ -1,13 +1,16 @@
 /**
  * The scraping robot of the stand-in server: a start request plays a believable run that writes
  * log lines over about twenty seconds, saves a few new leads and raises a notification; status and
- * log are read back while it runs. The weekly schedule is stored as it is sent.
+ * log are read back while it runs. The weekly schedule is stored as it is sent. There is one
+ * robot, the agency's: its run and schedule are the same for every account, and the leads a run
+ * saves are the account's that started it. They never take an id from the demo leads' range.
  *
  * Tests steer the robot through `store.scraper`: the pace of the log lines, a failing
  * next run, and the run's state itself (status, exit code, log text).
  */
 import type { JsonObject } from '../../src/app/json';
 import { targetDistricts } from '../../src/app/targetCity';
+import { FIRST_DEMO_LEAD_ID } from '../../src/leads/leadRecord';
 import { WHOLE_CITY, weekdays } from '../../src/scraper/scraperTables';
 import { MAP_CENTRE } from '../seed';
 import type { Store } from '../store';
@@ -16,7 +19,6 @@ import { readJsonObject } from '../requestBody';
 
 /** A run saves at most this many new leads, fewer when its limit is lower. */
 const LEADS_PER_RUN = 3;
-const FIRST_DEMO_ID = 9990;
 
 interface StartRequest {
   ciudad: string;
@@ -60,14 +62,15 @@ const placeNames = ['La Marina', 'El Mirador', 'Los Naranjos', 'Doña Carmen', '
 
 const yesNo = (value: boolean) => (value ? 'sí' : 'no');
 
-function nextLeadId(store: Store): number {
+/** The id after the highest one below the demo leads' range; undefined when that range is full. */
+function nextLeadId(store: Store): number | undefined {
   let max = 0;
-  for (const lead of store.leads) if (typeof lead.id === 'number' && lead.id < FIRST_DEMO_ID && lead.id > max) max = lead.id;
-  return max + 1;
+  for (const lead of store.leads) if (typeof lead.id === 'number' && lead.id < FIRST_DEMO_LEAD_ID && lead.id > max) max = lead.id;
+  return max + 1 < FIRST_DEMO_LEAD_ID ? max + 1 : undefined;
 }
 
-function newLead(store: Store, request: StartRequest, district: string, n: number): JsonObject {
-  const id = nextLeadId(store);
+/** A lead found by a run, the account's that started it. */
+function newLead(id: number, request: StartRequest, userEmail: string, district: string, n: number): JsonObject {
   const kinds = namesBySector[request.sector] ?? otherNames;
   const nombre = `${kinds[n % kinds.length]} ${placeNames[(id + n) % placeNames.length]}`;
   const place = targetDistricts.find((d) => d.name === district) ?? targetDistricts[0];
@@ -96,6 +99,7 @@ function newLead(store: Store, request: StartRequest, district: string, n: numbe
     estado_comercial: 'Nuevo',
     email_status: null,
     consentimiento_comercial: 0,
+    user_email: userEmail,
   };
 }
 
@@ -131,7 +135,9 @@ function runSteps(store: Store, request: StartRequest, userEmail: string, fails:
     const district = districts[n % districts.length];
     steps.push(() => `[Auditoría] Analizando presencia web del local ${n + 1} de ${count} en ${district}...\n`);
     steps.push(() => {
-      const lead = newLead(store, request, district, n);
+      const id = nextLeadId(store);
+      if (id === undefined) return `[Base de datos] Local ${n + 1} no guardado: no quedan ids libres por debajo de ${FIRST_DEMO_LEAD_ID}.\n`;
+      const lead = newLead(id, request, userEmail, district, n);
       store.leads.push(lead);
       saved.push(String(lead.nombre));
       return `[Base de datos] Nuevo prospecto #${lead.id} guardado: ${lead.nombre} (${district}), sin página web.\n`;

@@ -2,21 +2,10 @@
  * Account settings of the stand-in server: the password change and the Telegram alerts of the
  * signed-in account. The test message is not sent anywhere; it is only checked and acknowledged.
  */
-import type { Context } from 'hono';
 import type { JsonObject } from '../../src/app/json';
-import type { Account, Store } from '../store';
-import type { RouteModule, ServerEnv } from '../types';
+import { noSession, sessionAccount } from '../auth';
+import type { RouteModule } from '../types';
 import { readJsonObject } from '../requestBody';
-
-/**
- * The account of the request's session. The session check in front of "/api" skips every
- * "/api/auth/" path, so the password change looks the token up itself.
- */
-function sessionAccount(c: Context<ServerEnv>, store: Store): Account | undefined {
-  const email = store.sessions.get(c.req.header('X-Session-Token') ?? '');
-  const account = email === undefined ? undefined : store.accounts.get(email);
-  return account?.active ? account : undefined;
-}
 
 function telegramKey(email: string): string {
   return `telegram:${email}`;
@@ -26,8 +15,9 @@ const noTelegram: JsonObject = { bot_token: '', chat_id: '', enabled: 0, filtro_
 
 export const registerSettings: RouteModule = (app, store) => {
   app.post('/api/auth/change-password', async (c) => {
-    const account = sessionAccount(c, store);
-    if (account === undefined) return c.json({ detail: 'Sesión no válida o caducada' }, 401);
+    // The session check in front of "/api" skips every "/api/auth/" path: this route looks the token up itself.
+    const account = sessionAccount(store, c.req.header('X-Session-Token') ?? '');
+    if (account === undefined) return c.json(noSession, 401);
     const body = await readJsonObject(c.req);
     const current = body?.password_actual;
     const next = body?.password_nueva;

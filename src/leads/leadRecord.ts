@@ -14,7 +14,7 @@ export const commercialStatuses = ['Nuevo', 'Contacto Pendiente', 'En Negociaci√
 export const MISSING_MARKER = '‚ùå';
 
 /** First id reserved for demo leads. */
-const FIRST_DEMO_LEAD_ID = 9990;
+export const FIRST_DEMO_LEAD_ID = 9990;
 
 /** The value of a key as text ('' when missing, null or not a scalar). */
 export function leadText(lead: LeadRecord, key: string): string {
