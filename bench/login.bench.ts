@@ -187,7 +187,7 @@ const run: Benchmark = async (ctx) => {
         value: median(appTimes),
         unit: 'ms',
         baseline: { name: 'empty React page', value: median(emptyTimes) },
-        note: `${RUNS} cargas`,
+        note: `${RUNS} loads`,
       },
     ];
     return rows;

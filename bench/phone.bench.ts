@@ -440,7 +440,7 @@ export default (async (ctx) => {
   const worst = Math.max(...input.map((s) => s.value));
   const inputNote = middle === undefined ? undefined : `${middle.note}; worst visit: ${worst.toFixed(0)} ms`;
   return [
-    journeyRow('Cold load → onboarding painted', samples.coldLoad, { max: 1200 }, 'the built page carries the onboarding, drawn'),
+    journeyRow('Cold load → onboarding painted', samples.coldLoad, { max: 1200 }, 'the built page carries the onboarding'),
     journeyRow('Cold load → onboarding responds', samples.coldLoadLive, undefined, 'the first screen\'s script has adopted it and handles its buttons'),
     journeyRow('"Iniciar Sesión" → dashboard figures', samples.signIn, { maxRatio: 2.5 }, `floor: the sign-in and the three figure loads; ${readingNote(readingWaits.signIn, 'on the login screen')}`),
     journeyRow('List row → lead page with its location map', samples.leadPage, { maxRatio: 2.5 }, `floor: the lead page's four loads; ${readingNote(readingWaits.leadPage, 'in the list')}`),
