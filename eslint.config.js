@@ -20,6 +20,21 @@ const spinnerThroughUi = {
   message: 'Use BusySpinner or BusyIcon (ui/BusyIndicator.tsx) or LoadingView (ui/LoadStates.tsx), which give it a spoken name.',
 };
 
+/**
+ * The build gives each module just the icons it imports by name (build/ioniconsPerImporter.ts): a namespace or
+ * default import, a re-export or a dynamic import of the icon package would find no icons there.
+ */
+const iconsByName = [
+  "ImportDeclaration[source.value='ionicons/icons'] > ImportNamespaceSpecifier",
+  "ImportDeclaration[source.value='ionicons/icons'] > ImportDefaultSpecifier",
+  "ExportNamedDeclaration[source.value='ionicons/icons']",
+  "ExportAllDeclaration[source.value='ionicons/icons']",
+  "ImportExpression[source.value='ionicons/icons']",
+].map((selector) => ({
+  selector,
+  message: "Import each icon by name where it is drawn: import { addOutline } from 'ionicons/icons' (the build gives each module only the icons it names).",
+}));
+
 /** A hex colour (#fff, #0ea5e9, #0ea5e926) or an rgb()/hsl() colour written out in a string. */
 const colourLiteral = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/';
 
@@ -37,6 +52,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_$', varsIgnorePattern: '^_$' }],
       'no-restricted-imports': ['error', toolkitPerComponent],
+      'no-restricted-syntax': ['error', ...iconsByName],
     },
   },
   {
@@ -46,11 +62,13 @@ export default tseslint.config(
   },
   {
     // Colours come from src/tokens.ts (values handed on) or the style tokens (classes): none is written out here.
+    // (This setting of no-restricted-syntax replaces the one above for these files, so it repeats the icon rule.)
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/tokens.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...iconsByName,
         ...['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
           selector: `${node}${colourLiteral}]`,
           message: 'No colour literal here: use a class with the tokens of src/tokens.css, or a colour of src/tokens.ts.',

@@ -17,7 +17,7 @@ import { installPageTools } from './pageTools';
 export type Goal = { max: number } | { min: number } | { maxRatio: number };
 
 export interface BenchRow {
-  /** What was measured, for example "Lista: primer render (10 000 leads)". */
+  /** What was measured, for example "List: first rows after the answer, 50 leads". */
   name: string;
   value: number;
   unit: string;

@@ -31,8 +31,8 @@ function chunkSizes(distDir: string): BenchRow[] {
       .filter((f) => f.startsWith(prefix) && f.endsWith('.js'))
       .reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0) / 1024;
   return [
-    { name: 'Ficha: chunk de la página (gzip)', value: gz('LeadDetailScreen-'), unit: 'KiB' },
-    { name: 'Ficha: chunk del mapa de ubicación (gzip, aparte)', value: gz('LocationMapCard-'), unit: 'KiB' },
+    { name: 'Lead page: its chunk (gzip)', value: gz('LeadDetailScreen-'), unit: 'KiB' },
+    { name: 'Lead page: the location map\'s chunk (gzip, apart)', value: gz('LocationMapCard-'), unit: 'KiB' },
   ];
 }
 
@@ -54,8 +54,8 @@ const bench: Benchmark = async (ctx) => {
   }
   const [first, ...warm] = times;
   return [
-    { name: 'Ficha: toque en la fila → pestaña General (primera apertura, carga el código)', value: first, unit: 'ms' },
-    { name: `Ficha: toque en la fila → pestaña General (mediana de ${RUNS})`, value: median(warm), unit: 'ms' },
+    { name: 'Lead page: tap on the row → "General" tab (first opening, loads the code)', value: first, unit: 'ms' },
+    { name: `Lead page: tap on the row → "General" tab (median of ${RUNS})`, value: median(warm), unit: 'ms' },
     ...chunkSizes(ctx.distDir),
   ];
 };

@@ -69,23 +69,23 @@ async function listFigures(ctx: BenchContext): Promise<BenchRow[]> {
   const render50 = median(small.map((r) => r.render));
   const total50 = median(small.map((r) => r.total));
   return [
-    { name: 'Lista: primeras filas tras la respuesta, 50 leads', value: render50, unit: 'ms' },
+    { name: 'List: first rows after the answer, 50 leads', value: render50, unit: 'ms' },
     {
-      name: 'Lista: primeras filas tras la respuesta, 9 000 leads',
+      name: 'List: first rows after the answer, 9 000 leads',
       value: median(large.map((r) => r.render)),
       unit: 'ms',
       baseline: { name: '50 leads', value: render50 },
-      note: 'incluye leer y decodificar el JSON',
+      note: 'includes reading and decoding the JSON',
     },
-    { name: 'Lista: recarga completa (petición incluida), 50 leads', value: total50, unit: 'ms' },
+    { name: 'List: full reload (request included), 50 leads', value: total50, unit: 'ms' },
     {
-      name: 'Lista: recarga completa (petición incluida), 9 000 leads',
+      name: 'List: full reload (request included), 9 000 leads',
       value: median(large.map((r) => r.total)),
       unit: 'ms',
       baseline: { name: '50 leads', value: total50 },
     },
-    { name: 'Lista: desplazamiento con 9 000 leads, media', value: scroll.mean, unit: 'fps', note: `${scroll.rows} filas en 3 s` },
-    { name: 'Lista: desplazamiento con 9 000 leads, peores 500 ms', value: scroll.worst, unit: 'fps' },
+    { name: 'List: scroll with 9 000 leads, mean', value: scroll.mean, unit: 'fps', note: `${scroll.rows} rows in 3 s` },
+    { name: 'List: scroll with 9 000 leads, worst 500 ms', value: scroll.worst, unit: 'fps' },
   ];
 }
 
@@ -108,9 +108,9 @@ async function mapFigures(ctx: BenchContext): Promise<BenchRow[]> {
     await page.context().close();
   }
   return [
-    { name: 'Mapa: primeros marcadores, 5 000 leads', value: median(opens), unit: 'ms', note: 'desde "Ver Mapa", con la carga' },
-    { name: 'Mapa: arrastre con 5 000 leads, media', value: pan.mean, unit: 'fps' },
-    { name: 'Mapa: arrastre con 5 000 leads, peores 500 ms', value: pan.worst, unit: 'fps' },
+    { name: 'Map: first markers, 5 000 leads', value: median(opens), unit: 'ms', note: 'from "Ver Mapa", load included' },
+    { name: 'Map: drag with 5 000 leads, mean', value: pan.mean, unit: 'fps' },
+    { name: 'Map: drag with 5 000 leads, worst 500 ms', value: pan.worst, unit: 'fps' },
   ];
 }
 
@@ -124,6 +124,6 @@ async function part(name: string, figures: () => Promise<BenchRow[]>): Promise<B
 }
 
 export default (async (ctx) => [
-  ...(await part('Lista', () => listFigures(ctx))),
-  ...(await part('Mapa', () => mapFigures(ctx))),
+  ...(await part('List', () => listFigures(ctx))),
+  ...(await part('Map', () => mapFigures(ctx))),
 ]) satisfies Benchmark;

@@ -177,17 +177,17 @@ const run: Benchmark = async (ctx) => {
       await p2.context().close();
     }
     const rows: BenchRow[] = [
-      { name: 'JS gzip hasta el login', value: app.js / 1024, unit: 'KB', baseline: { name: 'React vacío', value: base.js / 1024 }, note: 'objetivo ≤ 170 KB' },
-      { name: 'CSS gzip hasta el login', value: app.css / 1024, unit: 'KB' },
-      { name: 'JS gzip de la vista principal con su primera pestaña', value: mainViewScriptSize(ctx.distDir) / 1024, unit: 'KB', note: 'objetivo ≤ 120 KB' },
-      { name: 'JS gzip cargado por adelantado en reposo: la vista principal y sus cinco pestañas', value: mainView.js / 1024, unit: 'KB' },
-      { name: 'JS gzip cargado por adelantado después (páginas, mapas, hojas)', value: rest.js / 1024, unit: 'KB' },
+      { name: 'JS gzip up to the login screen', value: app.js / 1024, unit: 'KB', baseline: { name: 'empty React page', value: base.js / 1024 }, note: 'goal ≤ 170 KB' },
+      { name: 'CSS gzip up to the login screen', value: app.css / 1024, unit: 'KB' },
+      { name: 'JS gzip of the main view with its first tab', value: mainViewScriptSize(ctx.distDir) / 1024, unit: 'KB', note: 'goal ≤ 120 KB' },
+      { name: 'JS gzip loaded ahead when idle: the main view and its five tabs', value: mainView.js / 1024, unit: 'KB' },
+      { name: 'JS gzip loaded ahead afterwards (pages, maps, sheets)', value: rest.js / 1024, unit: 'KB' },
       {
-        name: 'Primera pantalla interactiva (mediana)',
+        name: 'First screen interactive (median)',
         value: median(appTimes),
         unit: 'ms',
-        baseline: { name: 'React vacío', value: median(emptyTimes) },
-        note: `${RUNS} cargas`,
+        baseline: { name: 'empty React page', value: median(emptyTimes) },
+        note: `${RUNS} loads`,
       },
     ];
     return rows;

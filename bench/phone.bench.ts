@@ -286,26 +286,26 @@ async function openSheet(page: Page, open: () => Promise<void>, shown: Locator):
  */
 async function longestInput(page: Page, network: Network): Promise<Sample> {
   const steps: Array<[string, () => Promise<void>]> = [
-    ['búsqueda del mapa', () => typeAndClear(page, page.getByPlaceholder('Filtrar mapa por nombre...'), network, 'the map search')],
-    ['chips del mapa', () => tapChips(page, network, ['Sin Web', 'Todos'])],
+    ['the map search', () => typeAndClear(page, page.getByPlaceholder('Filtrar mapa por nombre...'), network, 'the map search')],
+    ['the map chips', () => tapChips(page, network, ['Sin Web', 'Todos'])],
     ['"Ver Listado"', async () => {
       await page.getByRole('button', { name: 'Ver Listado' }).click();
       await page.getByRole('button', { name: LEAD_NAME }).waitFor();
     }],
-    ['búsqueda de la lista', () => typeAndClear(page, page.getByPlaceholder('Buscar local por nombre...'), network, 'the list search')],
-    ['chips de la lista', () => tapChips(page, network, ['Sin Web', 'Sin Correo', 'Todos'])],
-    ['hoja de estado', () =>
+    ['the list search', () => typeAndClear(page, page.getByPlaceholder('Buscar local por nombre...'), network, 'the list search')],
+    ['the list chips', () => tapChips(page, network, ['Sin Web', 'Sin Correo', 'Todos'])],
+    ['the status sheet', () =>
       openSheet(page, () => swipe(page, page.getByRole('button', { name: LEAD_NAME }), 'left'), page.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' }))],
     ...['Dashboard', 'Bandeja', 'Campañas', 'Ajustes', 'Prospectos'].map((tab): [string, () => Promise<void>] => [
-      `pestaña ${tab}`,
+      `the tab "${tab}"`,
       async () => {
         await page.getByRole('tab', { name: tab }).click();
         await network.quiet(`the tab "${tab}"`);
       },
     ]),
-    ['hoja de notificaciones', () =>
+    ['the notifications sheet', () =>
       openSheet(page, () => page.getByRole('button', { name: /^Notificaciones/ }).click(), page.locator('ion-modal').filter({ hasText: 'Notificaciones' }))],
-    ['hoja "Nueva Campaña"', async () => {
+    ['the sheet "Nueva Campaña"', async () => {
       await page.getByRole('tab', { name: 'Campañas' }).click();
       await openSheet(page, () => page.getByRole('button', { name: 'Nueva Campaña' }).first().click(), page.getByRole('heading', { name: 'Nueva Campaña' }));
     }],
@@ -319,10 +319,10 @@ async function longestInput(page: Page, network: Network): Promise<Sample> {
   // Event timings are reported after the next paint.
   await page.waitForTimeout(500);
   const events: TimedEvent[] = await page.evaluate(() => window.__bench.inputEvents());
-  if (events.length === 0) return { value: 0, note: 'ninguno de 16 ms o más' };
+  if (events.length === 0) return { value: 0, note: 'none of 16 ms or more' };
   const longest = events.reduce((a, b) => (b.duration > a.duration ? b : a));
   const step = started.findLast(([, at]) => at <= longest.startTime)?.[0] ?? '';
-  return { value: longest.duration, note: [`${longest.name} en ${step}`, longest.target].filter(Boolean).join(', ') };
+  return { value: longest.duration, note: [`${longest.name} in ${step}`, longest.target].filter(Boolean).join(', ') };
 }
 
 // ── at scale ─────────────────────────────────────────────────────────────
@@ -393,7 +393,7 @@ function journeyRow(name: string, samples: Samples, goal: NonNullable<BenchRow['
   const floors = samples.values.filter((s) => s.floor !== undefined).map((s) => s.floor as number);
   const floor = floors.length > 0 ? median(floors) : undefined;
   const ratios = ok.filter((s) => s.floor !== undefined && s.floor > 0).map((s) => s.value / (s.floor as number));
-  const runs = ok.length === RUNS ? undefined : `${ok.length} de ${RUNS} visitas`;
+  const runs = ok.length === RUNS ? undefined : `${ok.length} of ${RUNS} visits`;
   return {
     name,
     value: ok.length > 0 ? median(ok.map((s) => s.value)) : NaN,
@@ -405,7 +405,7 @@ function journeyRow(name: string, samples: Samples, goal: NonNullable<BenchRow['
 }
 
 function readingNote(waits: number[], where: string): string {
-  return waits.length === 0 ? 'sin espera medida' : `código cargado por adelantado mientras el operador lee y escribe ${where} (espera mediana ${median(waits).toFixed(0)} ms)`;
+  return waits.length === 0 ? 'no wait measured' : `code loaded ahead while the operator reads and types ${where} (median wait ${median(waits).toFixed(0)} ms)`;
 }
 
 async function attempt<T>(run: () => Promise<T>): Promise<T | Error> {
@@ -438,18 +438,18 @@ export default (async (ctx) => {
   const input = samples.input.values;
   const middle = [...input].sort((a, b) => a.value - b.value)[Math.floor(input.length / 2)];
   const worst = Math.max(...input.map((s) => s.value));
-  const inputNote = middle === undefined ? undefined : `${middle.note}; peor visita: ${worst.toFixed(0)} ms`;
+  const inputNote = middle === undefined ? undefined : `${middle.note}; worst visit: ${worst.toFixed(0)} ms`;
   return [
-    journeyRow('Carga en frío → onboarding pintado', samples.coldLoad, { max: 1200 }, 'la página construida trae el onboarding dibujado'),
-    journeyRow('Carga en frío → onboarding que responde', samples.coldLoadLive, undefined, 'el script de la primera pantalla lo ha adoptado y atiende sus botones'),
-    journeyRow('"Iniciar Sesión" → cifras del dashboard', samples.signIn, { maxRatio: 2.5 }, `suelo: el inicio de sesión y las tres cargas de cifras; ${readingNote(readingWaits.signIn, 'en el login')}`),
-    journeyRow('Fila del listado → ficha con su mapa de ubicación', samples.leadPage, { maxRatio: 2.5 }, `suelo: las cuatro cargas de la ficha; ${readingNote(readingWaits.leadPage, 'en el listado')}`),
-    journeyRow('"Ver Mapa" → primeros marcadores, 300 leads', samples.map300, { maxRatio: 4 }, 'suelo: la carga de los leads'),
+    journeyRow('Cold load → onboarding painted', samples.coldLoad, { max: 1200 }, 'the built page carries the onboarding'),
+    journeyRow('Cold load → onboarding responds', samples.coldLoadLive, undefined, 'the first screen\'s script has adopted it and handles its buttons'),
+    journeyRow('"Iniciar Sesión" → dashboard figures', samples.signIn, { maxRatio: 2.5 }, `floor: the sign-in and the three figure loads; ${readingNote(readingWaits.signIn, 'on the login screen')}`),
+    journeyRow('List row → lead page with its location map', samples.leadPage, { maxRatio: 2.5 }, `floor: the lead page's four loads; ${readingNote(readingWaits.leadPage, 'in the list')}`),
+    journeyRow('"Ver Mapa" → first markers, 300 leads', samples.map300, { maxRatio: 4 }, 'floor: the load of the leads'),
     map5k instanceof Error
-      ? { name: '"Ver Mapa" → primeros marcadores, 5 000 leads', value: NaN, unit: 'ms', phone: { goal: { maxRatio: 6 } }, failure: map5k.message }
-      : journeyRow('"Ver Mapa" → primeros marcadores, 5 000 leads', map5k, { maxRatio: 6 }, 'suelo: la carga de los leads'),
-    fpsRow('Desplazamiento del listado, 9 000 leads', scroll, (r) => `peores 500 ms: ${r.worst.toFixed(0)} fps`),
-    fpsRow('Arrastre del mapa, 5 000 leads', drag, (r) => `peores 500 ms: ${r.worst.toFixed(0)} fps`),
-    journeyRow('Evento de entrada más largo (búsquedas, chips, pestañas, hojas)', samples.input, { max: 100 }, inputNote),
+      ? { name: '"Ver Mapa" → first markers, 5 000 leads', value: NaN, unit: 'ms', phone: { goal: { maxRatio: 6 } }, failure: map5k.message }
+      : journeyRow('"Ver Mapa" → first markers, 5 000 leads', map5k, { maxRatio: 6 }, 'floor: the load of the leads'),
+    fpsRow('List scroll, 9 000 leads', scroll, (r) => `worst 500 ms: ${r.worst.toFixed(0)} fps`),
+    fpsRow('Map drag, 5 000 leads', drag, (r) => `worst 500 ms: ${r.worst.toFixed(0)} fps`),
+    journeyRow('Longest input event (searches, chips, tabs, sheets)', samples.input, { max: 100 }, inputNote),
   ];
 }) satisfies Benchmark;

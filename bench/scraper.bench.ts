@@ -103,29 +103,29 @@ export default (async (ctx) => {
   const replaced = await measure(ctx, 2_000_000, true);
   const rows: BenchRow[] = [];
   const cases: Array<[string, Measured]> = [
-    ['log de 2 MB que crece', large],
-    ['log de 2 MB cambiado desde su inicio', replaced],
+    ['a growing 2 MB log', large],
+    ['a 2 MB log changed from its start', replaced],
   ];
-  rows.push({ name: 'Consola: aplicar una lectura del log de 20 KB', value: small.updateMs, unit: 'ms', note: `mediana de ${small.passes} pasadas` });
-  rows.push({ name: 'Consola: tarea más larga con log de 20 KB', value: small.longestTaskMs, unit: 'ms', note: '0 = ninguna de más de 50 ms' });
-  rows.push({ name: 'Consola: mayor hueco entre fotogramas con log de 20 KB', value: small.longestFrameGapMs, unit: 'ms' });
+  rows.push({ name: 'Console: applying one read of a 20 KB log', value: small.updateMs, unit: 'ms', note: `median of ${small.passes} passes` });
+  rows.push({ name: 'Console: longest task with a 20 KB log', value: small.longestTaskMs, unit: 'ms', note: '0 = none over 50 ms' });
+  rows.push({ name: 'Console: longest gap between frames with a 20 KB log', value: small.longestFrameGapMs, unit: 'ms' });
   for (const [label, m] of cases) {
     rows.push({
-      name: `Consola: aplicar una lectura del ${label}`,
+      name: `Console: applying one read of ${label}`,
       value: m.updateMs,
       unit: 'ms',
       baseline: { name: '20 KB', value: small.updateMs },
-      note: `mediana de ${m.passes} pasadas`,
+      note: `median of ${m.passes} passes`,
     });
     rows.push({
-      name: `Consola: tarea más larga con ${label}`,
+      name: `Console: longest task with ${label}`,
       value: m.longestTaskMs,
       unit: 'ms',
       baseline: { name: '20 KB', value: small.longestTaskMs },
-      note: '0 = ninguna de más de 50 ms',
+      note: '0 = none over 50 ms',
     });
     rows.push({
-      name: `Consola: mayor hueco entre fotogramas con ${label}`,
+      name: `Console: longest gap between frames with ${label}`,
       value: m.longestFrameGapMs,
       unit: 'ms',
       baseline: { name: '20 KB', value: small.longestFrameGapMs },

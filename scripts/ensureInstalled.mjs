@@ -59,7 +59,7 @@ export function ensureChromium() {
 }
 
 /** Does fontconfig know a font with the pin sign (📍), as every phone has? */
-const hasEmojiFont = () => (spawnSync('fc-list', [':charset=1f4cd', 'family'], { encoding: 'utf8' }).stdout ?? '').trim() !== '';
+export const hasEmojiFont = () => (spawnSync('fc-list', [':charset=1f4cd', 'family'], { encoding: 'utf8' }).stdout ?? '').trim() !== '';
 
 /**
  * The app's texts carry emoji. Without a font that has them, the browser looks for one through

@@ -8,7 +8,7 @@ import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
 import { platform, runsInNativeShell } from './app/platform';
 
 const root = document.getElementById('root');
-// The built page already holds the first screen's markup (vite.config.ts): it is adopted, not drawn again.
+// The built page already holds the first screen's markup (build/firstScreenInPage.ts): it is adopted, not drawn again.
 const start = () => {
   if (root === null) return;
   if (root.hasChildNodes()) hydrateRoot(root, <QuellmarLeadsApp />);

@@ -13,7 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string;
 }
 
-/** The toolkit's own on-demand helpers of its app element (vite.config.ts). */
+/** The toolkit's own on-demand helpers of its app element (build/ionicAppHelpers.ts). */
 declare module 'virtual:ionic-app-helpers' {
   export const ionicAppHelpers: ReadonlyArray<() => Promise<unknown>>;
 }
