@@ -527,3 +527,89 @@ for (const { name, open, held } of overlays) {
     }
   });
 }
+
+// ---- Races ----
+
+interface SelectRace {
+  name: string;
+  open: (page: Page) => Promise<Omit<Opened, 'layer'> & { select: Locator }>;
+}
+
+const selectRaces: SelectRace[] = [
+  {
+    name: '"Modo / Plantilla de email" in the campaign creation',
+    open: async (page) => {
+      const opened = await openCreation(page);
+      return { select: opened.under.locator('ion-select'), ...opened };
+    },
+  },
+  {
+    name: '"Proveedor de IA" on the dossier page',
+    open: async (page) => {
+      const opened = await openSettingsPage(page, /^Dossier de Servicios/);
+      return { select: pageLayer(page).locator('ion-select').filter({ hasText: 'Proveedor de IA' }), ...opened };
+    },
+  },
+];
+
+test.describe('a back in the moment a select is tapped, before its option list appears', () => {
+  for (const { name, open } of selectRaces) {
+    test(`cancels the option list of ${name} and keeps the layer under it`, async ({ app }) => {
+      const { select, under, probe, beneath, kept } = await open(app);
+      // The tap, and the back in the very next task: the list is still being built.
+      await select.evaluate((el) => {
+        (el as HTMLElement).click();
+        setTimeout(() => history.back(), 0);
+      });
+      await expect(optionList(app)).toHaveCount(0);
+      await settle(app);
+      await expect(under).toBeVisible();
+      await kept?.();
+      await expectTakesTap(probe);
+
+      // The select opens again, and a back then closes its list only.
+      await select.tap();
+      await expect(optionList(app)).toBeVisible();
+      await settle(app);
+      await back(app);
+      await expect(optionList(app)).toHaveCount(0);
+      await expect(under).toBeVisible();
+      await back(app);
+      await expect(under).toBeHidden();
+      await expect(beneath).toBeVisible();
+      await expect(errorScreen(app)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a reload with a sheet and a dialog over it open', () => {
+  /** Opens the app after another page, then the campaign creation and its date picker, and reloads; returns the other page. */
+  async function reloadWithLayers(page: Page, server: StandInServer): Promise<string> {
+    const before = `${server.url}/tiles/1/1/1.png`;
+    await page.goto(before);
+    await page.goto(server.url + '/');
+    const { under } = await openCreation(page);
+    await under.getByRole('button', { name: 'Definir' }).click();
+    await expect(dialogTitled(page, 'Fecha de inicio')).toBeVisible();
+    await page.reload();
+    await expect(onboarding(page)).toBeVisible();
+    // The app takes back the entries of the session that is gone as it starts.
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    return before;
+  }
+
+  test('leaves the app on the first back from the onboarding', async ({ page, server }) => {
+    const before = await reloadWithLayers(page, server);
+    await page.goBack();
+    expect(page.url()).toBe(before);
+  });
+
+  test('leaves no dead entries in the next session: a back warns, the second one leaves', async ({ page, server }) => {
+    const before = await reloadWithLayers(page, server);
+    await signIn(page);
+    await back(page);
+    await expect(page.locator('[data-notice]').filter({ hasText: 'Pulsa atrás otra vez para salir' })).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe(before);
+  });
+});
