@@ -35,6 +35,21 @@ const iconsByName = [
   message: "Import each icon by name where it is drawn: import { addOutline } from 'ionicons/icons' (the build gives each module only the icons it names).",
 }));
 
+/**
+ * Sheets, dialogs and popups: the toolkit's overlays, and every component named after one
+ * (`AppDialog`, `ProgressDialog`, `NativeDialog`, `AppModal`, `…Sheet`, `…Dialog`, `…Modal`).
+ */
+const overlayName = '/^(Ion(Modal|Popover|Alert|Loading|ActionSheet|Toast|Picker)|[A-Z]\\w*(Dialog|Sheet|Modal))$/';
+
+/**
+ * An overlay is mounted always and opened with its `isOpen`: one mounted only while open is removed by
+ * React after the toolkit has moved its element away when a back, Escape or a tap outside closed it.
+ */
+const overlaysAlwaysMounted = {
+  selector: `:matches(LogicalExpression, ConditionalExpression) JSXElement[openingElement.name.name=${overlayName}]`,
+  message: 'Mount the sheet, dialog or popup always and open it with isOpen: mounted only while open, it crashes when a back, Escape or a tap outside closes it.',
+};
+
 /** A hex colour (#fff, #0ea5e9, #0ea5e926) or an rgb()/hsl() colour written out in a string. */
 const colourLiteral = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/';
 
@@ -61,8 +76,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', toolkitPerComponent, spinnerThroughUi] },
   },
   {
-    // Colours come from src/tokens.ts (values handed on) or the style tokens (classes): none is written out here.
-    // (This setting of no-restricted-syntax replaces the one above for these files, so it repeats the icon rule.)
+    // Colours come from src/tokens.ts (values handed on) or the style tokens (classes): none is written out here;
+    // and overlays are mounted always. (This setting of no-restricted-syntax replaces the one above for these
+    // files, so it repeats the icon rule.)
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/tokens.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
@@ -73,6 +89,7 @@ export default tseslint.config(
           selector: `${node}${colourLiteral}]`,
           message: 'No colour literal here: use a class with the tokens of src/tokens.css, or a colour of src/tokens.ts.',
         })),
+        overlaysAlwaysMounted,
       ],
     },
   },

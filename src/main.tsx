@@ -5,12 +5,15 @@ import '@fontsource/outfit/latin-700.css';
 import './tokens.css';
 import './theme.css';
 import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
+import { navigation } from './app/navigationLayer';
 import { platform, runsInNativeShell } from './app/platform';
 
 const root = document.getElementById('root');
 // The built page already holds the first screen's markup (build/firstScreenInPage.ts): it is adopted, not drawn again.
 const start = () => {
   if (root === null) return;
+  // The history is the navigation layer's from the first screen on: it takes back the entries of a session before a reload.
+  navigation();
   if (root.hasChildNodes()) hydrateRoot(root, <QuellmarLeadsApp />);
   else createRoot(root).render(<QuellmarLeadsApp />);
 };

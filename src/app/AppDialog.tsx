@@ -39,6 +39,20 @@ function useContentWhileOpen(isOpen: boolean, content: DialogContent): DialogCon
   return isOpen ? content : kept;
 }
 
+/**
+ * A value that a dialog holds of its own (a typed address, a picked time): it starts at `initial` at
+ * each opening. The dialog stays mounted while closed, so that it closes with its own animation.
+ */
+export function useValueOfOpening<T>(isOpen: boolean, initial: T): [T, (value: T) => void] {
+  const [value, setValue] = useState(initial);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setValue(initial);
+  }
+  return [value, setValue];
+}
+
 /** A centred dialog with a title, content and a row of buttons. */
 export function AppDialog({ isOpen, backdropDismiss = true, onDismiss, className, ...content }: AppDialogProps) {
   const { title, titleColor, children, buttons } = useContentWhileOpen(isOpen, content);

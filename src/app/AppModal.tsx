@@ -65,43 +65,83 @@ export function AppModal({ isOpen, modalRef, backdropDismiss = true, ...props }:
 
 interface IonicPopup extends HTMLElement {
   backdropDismiss?: boolean;
+  animated?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
 /** The overlays Ionic opens by itself (a select's option list, alerts, action sheets). */
 const POPUP_KINDS = ['Popover', 'Alert', 'ActionSheet'];
+const POPUP_TAGS = new Set(['ION-POPOVER', 'ION-ALERT', 'ION-ACTION-SHEET']);
 
-/** Makes the overlays that Ionic opens by itself layers too, while the main view is shown. */
+interface PopupLayer {
+  layer: LayerHandle;
+  /** Its presentation has begun. */
+  presenting: boolean;
+  /** A back reached it before it was presented: it is presented unseen and dismissed at once. */
+  cancelled: boolean;
+}
+
+/**
+ * Makes the overlays that Ionic opens by itself layers too, while the main view is shown. A popup
+ * is a layer from the moment Ionic adds its element, in the task of the tap that opens it, not only
+ * once it is about to appear some frames later: a back in between closes the popup, never the layer
+ * under it. Such a back cancels the popup: it appears neither then nor later.
+ */
 export function useIonicPopupLayers(): void {
   useEffect(() => {
-    const open = new Map<EventTarget, LayerHandle>();
-    const presented = (event: Event) => {
-      const popup = event.target as IonicPopup;
-      if (open.has(popup)) return;
-      open.set(
-        popup,
-        navigation().open(() => {
+    const open = new Map<IonicPopup, PopupLayer>();
+    const track = (popup: IonicPopup): PopupLayer => {
+      const known = open.get(popup);
+      if (known !== undefined) return known;
+      const entry: PopupLayer = {
+        presenting: false,
+        cancelled: false,
+        layer: navigation().open(() => {
           if (popup.backdropDismiss === false) return false;
-          void popup.dismiss(undefined, 'backdrop');
+          if (entry.presenting) {
+            void popup.dismiss(undefined, 'backdrop');
+          } else {
+            entry.cancelled = true;
+            popup.animated = false;
+            popup.style.visibility = 'hidden';
+          }
           return true;
         }),
-      );
+      };
+      open.set(popup, entry);
+      return entry;
     };
-    const dismissed = (event: Event) => {
-      const popup = event.target as IonicPopup;
-      open.get(popup)?.close();
+    const forget = (popup: IonicPopup) => {
+      open.get(popup)?.layer.close();
       open.delete(popup);
     };
+    const presenting = (event: Event) => {
+      const popup = event.target as IonicPopup;
+      const entry = track(popup);
+      entry.presenting = true;
+      if (entry.cancelled) void popup.dismiss(undefined, 'backdrop');
+    };
+    const dismissed = (event: Event) => forget(event.target as IonicPopup);
+    const isPopup = (node: Node): node is IonicPopup => POPUP_TAGS.has(node.nodeName);
+    // Ionic adds the popups to the app's root element (or to the body where there is none).
+    const added = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (isPopup(node)) track(node);
+        for (const node of record.removedNodes) if (isPopup(node)) forget(node);
+      }
+    });
+    added.observe(document.querySelector('ion-app') ?? document.body, { childList: true });
     for (const kind of POPUP_KINDS) {
-      document.addEventListener(`ion${kind}WillPresent`, presented);
+      document.addEventListener(`ion${kind}WillPresent`, presenting);
       document.addEventListener(`ion${kind}DidDismiss`, dismissed);
     }
     return () => {
+      added.disconnect();
       for (const kind of POPUP_KINDS) {
-        document.removeEventListener(`ion${kind}WillPresent`, presented);
+        document.removeEventListener(`ion${kind}WillPresent`, presenting);
         document.removeEventListener(`ion${kind}DidDismiss`, dismissed);
       }
-      for (const layer of open.values()) layer.close();
+      for (const entry of open.values()) entry.layer.close();
     };
   }, []);
 }

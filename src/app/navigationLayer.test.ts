@@ -5,8 +5,8 @@ import { EXIT_WINDOW_MS, NavigationLayers, type BaseAnswer } from './navigationL
 /** Lets the layer's queued history moves and the traversals' popstates run. */
 const settle = () => vi.advanceTimersByTimeAsync(1);
 
-function setUp(initialState: unknown = null) {
-  const browser = fakeBrowserHistory(initialState);
+function setUp(entries?: unknown[]) {
+  const browser = fakeBrowserHistory(entries);
   const layers = new NavigationLayers(browser);
   const backs: string[] = [];
   /** A layer that records the backs reaching it; `holds` keeps it open on a back. */
@@ -130,17 +130,30 @@ describe('layers and history entries', () => {
     expect(browser.index).toBe(1);
   });
 
-  it('entries left from before a reload are not taken for layers', async () => {
-    const { browser, backs, layers, back } = setUp({ quellmarLayerDepth: 3 });
-    layers.open(() => {
-      backs.push('página');
-      return true;
+  describe('a reload on the entry of a layer three deep', () => {
+    const reloaded = () => setUp([null, { quellmarLayerDepth: 1 }, { quellmarLayerDepth: 2 }, { quellmarLayerDepth: 3 }]);
+
+    it('goes back over the entries of the session that is gone at once, so that the first back leaves', async () => {
+      const { browser, backs, back } = reloaded();
+      await settle();
+      expect(browser.index).toBe(0);
+      await back();
+      expect(browser.left).toBe(1);
+      expect(backs).toEqual([]);
     });
-    await settle();
-    expect(browser.index).toBe(1);
-    await back();
-    expect(backs).toEqual(['página']);
-    expect(browser.left).toBe(0);
+
+    it('reuses them for the layers opened as the page starts, and a back closes those', async () => {
+      const { browser, backs, open, back } = reloaded();
+      open('login');
+      await settle();
+      expect(browser.index).toBe(1);
+      expect(browser.calls).toEqual(['go(-2)']);
+      await back();
+      expect(backs).toEqual(['login']);
+      expect(browser.index).toBe(0);
+      await back();
+      expect(browser.left).toBe(1);
+    });
   });
 });
 

@@ -27,7 +27,6 @@ export interface HistoryHost {
   history: {
     readonly state: unknown;
     pushState(data: unknown, unused: string): void;
-    replaceState(data: unknown, unused: string): void;
     go(delta: number): void;
   };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
@@ -59,9 +58,12 @@ export class NavigationLayers {
   private syncQueued = false;
 
   constructor(private readonly host: HistoryHost) {
-    // Entries left from before a reload belong to a session that is gone: this entry is the base now.
-    if (depthOf(host.history.state) !== 0) host.history.replaceState(null, '');
     host.addEventListener('popstate', (event) => this.popped(depthOf(event.state)));
+    // A reload on a layer's entry keeps the entries under it, which belong to a session that is gone:
+    // the layer goes back over them at once, so that no back of the operator is spent on them, and
+    // the next layers reuse them.
+    this.depth = depthOf(host.history.state);
+    this.scheduleSync();
   }
 
   /** Opens a layer on top of the others; `onBack` answers a back that reaches it (false: it stays open). */

@@ -4,7 +4,7 @@ import { IonDatetime } from '../toolkit/IonDatetime';
 import { IonRange } from '../toolkit/IonRange';
 import { calendarOutline, closeCircle, megaphoneOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppDialog } from '../app/AppDialog';
+import { AppDialog, useValueOfOpening } from '../app/AppDialog';
 import { useScreenState, type Deps } from '../app/screenState';
 import type { TemplateRecord } from '../app/templatesResource';
 import { SelectField } from '../ui/SelectField';
@@ -177,12 +177,7 @@ interface PickerDialogProps {
 
 /** A date or time picker in a dialog with "Cancelar" and "Aceptar"; each opening starts at `initial`. */
 function PickerDialog({ isOpen, title, initial, onClose, children }: PickerDialogProps) {
-  const [value, setValue] = useState(initial);
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (isOpen !== wasOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setValue(initial);
-  }
+  const [value, setValue] = useValueOfOpening(isOpen, initial);
   return (
     <AppDialog
       isOpen={isOpen}

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { businessOutline, logoWhatsapp, sendOutline, sparklesOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
-import { AppDialog } from '../app/AppDialog';
+import { useId } from 'react';
+import { AppDialog, useValueOfOpening } from '../app/AppDialog';
 import { textOf } from '../app/json';
 import { isInOdoo } from '../leads/leadRecord';
 import { RGPD_TEMPLATE_ID } from '../app/templatesResource';
@@ -42,12 +42,12 @@ function TemplateSelector({ screen, s }: TabProps) {
   );
 }
 
-/** "📧 Destinatario requerido": asks for an address when the recipient field holds none; mounted only while open, so it starts empty. */
-function RecipientDialog({ screen }: Pick<TabProps, 'screen'>) {
-  const [typed, setTyped] = useState('');
+/** "📧 Destinatario requerido": asks for an address when the recipient field holds none; its field starts empty at each opening. */
+function RecipientDialog({ screen, isOpen }: Pick<TabProps, 'screen'> & { isOpen: boolean }) {
+  const [typed, setTyped] = useValueOfOpening(isOpen, '');
   return (
     <AppDialog
-      isOpen
+      isOpen={isOpen}
       title="📧 Destinatario requerido"
       onDismiss={() => screen.answerRecipientDialog(null)}
       buttons={[
@@ -110,7 +110,7 @@ export function ComposerCard({ screen, s }: TabProps) {
           {isInOdoo(s.currentLead) ? 'Sincronizar Odoo' : 'Exportar a Odoo'}
         </IonButton>
       </div>
-      {s.recipientDialogOpen && <RecipientDialog screen={screen} />}
+      <RecipientDialog screen={screen} isOpen={s.recipientDialogOpen} />
     </SectionCard>
   );
 }

@@ -139,11 +139,11 @@ export interface FakeBrowserHistory extends HistoryHost {
   readonly calls: string[];
 }
 
-export function fakeBrowserHistory(initialState: unknown = null): FakeBrowserHistory {
-  const entries: unknown[] = [initialState];
+/** `entries`: the page's entries, the current one last (a page reloaded on an entry of its own layer). */
+export function fakeBrowserHistory(entries: unknown[] = [null]): FakeBrowserHistory {
   const listeners: Array<(event: { state: unknown }) => void> = [];
   const calls: string[] = [];
-  let index = 0;
+  let index = entries.length - 1;
   let left = 0;
   const traverse = (delta: number) =>
     setTimeout(() => {
@@ -165,9 +165,6 @@ export function fakeBrowserHistory(initialState: unknown = null): FakeBrowserHis
         calls.push('push');
         entries.splice(index + 1, entries.length, data);
         index += 1;
-      },
-      replaceState: (data) => {
-        entries[index] = data;
       },
       go: (delta) => {
         calls.push(`go(${delta})`);
