@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import type { Store } from './store';
 
 /** A record (lead, campaign) belongs to the account named in its "user_email"; one without it is the super-administrator's. */

@@ -1,6 +1,6 @@
 /** Deterministic seed data: a few hundred believable businesses of the target city. */
-import type { JsonObject } from '../src/app/json';
-import { targetDistricts } from '../src/app/targetCity';
+import type { JsonObject } from '../src/core/json';
+import { targetDistricts } from '../src/core/targetCity';
 
 const SEED_LEAD_COUNT = 300;
 export const MAP_CENTRE: [number, number] = [40.4168, -3.7038];

@@ -2,7 +2,7 @@
  * Figures of the dashboard, computed from the store on every request: lead counts and shares,
  * districts by number of leads, e-mail opens with the hot leads, and SMTP delivery.
  */
-import type { Json, JsonObject } from '../../src/app/json';
+import type { Json, JsonObject } from '../../src/core/json';
 import type { Store } from '../store';
 import type { RouteModule } from '../types';
 

@@ -3,7 +3,7 @@
  * signed-in account. The test message is not sent anywhere; it is only checked and acknowledged.
  */
 import type { Context } from 'hono';
-import type { JsonObject } from '../../src/app/json';
+import type { JsonObject } from '../../src/core/json';
 import type { Account, Store } from '../store';
 import type { RouteModule, ServerEnv } from '../types';
 import { readJsonObject } from '../requestBody';

@@ -2,12 +2,12 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'rea
 import type { _DashboardScreenState } from '../dashboard/dashboardState';
 import { LoginScreen } from '../auth/LoginScreen';
 import { codePreloader, mainViewCode, tabCode } from './codePreload';
-import { CodeLoadFailure, lazyScreen } from './lazyScreen';
+import { CodeLoadFailure, lazyScreen } from '../core/lazyScreen';
 import { _MainNavigationScreenState } from './mainNavigationState';
-import { useNavigationBase } from './navigationLayer';
+import { useNavigationBase } from '../core/navigationLayer';
 import { OnboardingScreen } from './OnboardingScreen';
 import { PageLoading } from '../ui/PageLoading';
-import { useScreenState, type Deps } from './screenState';
+import { useScreenState, type Deps } from '../core/screenState';
 
 // The main view loads on demand: the first screen (onboarding and login) stays small.
 const MainView = lazyScreen(mainViewCode, (retry) => (

@@ -22,20 +22,20 @@ import {
 } from 'ionicons/icons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
-import { useIonicPopupLayers } from './AppModal';
+import { useIonicPopupLayers } from '../core/AppModal';
 import { tabCode } from './codePreload';
 import { useFirstDrawing, type FirstDrawing } from './firstDrawing';
-import { HexagonLogo } from './HexagonLogo';
-import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
+import { HexagonLogo } from '../ui/HexagonLogo';
+import { CodeLoadFailure, lazyScreen, WhenDrawn } from '../core/lazyScreen';
 import type { _DashboardScreenState } from '../dashboard/dashboardState';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
-import { PageStackHost } from './pageStack';
-import { afterNextPaint } from '../ui/afterNextPaint';
+import { PageStackHost } from '../core/pageStack';
+import { afterNextPaint } from '../core/timing/afterNextPaint';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { PageLoading } from '../ui/PageLoading';
-import { SettlingContext } from '../ui/settling';
-import { WifiOffIcon } from './WifiOffIcon';
+import { SettlingContext } from '../core/timing/settling';
+import { WifiOffIcon } from '../ui/WifiOffIcon';
 
 // The toolkit is set up when the main view first loads (the first screen does without it).
 // Backs belong to the app's navigation layer, not to the toolkit's own back-button handling.

@@ -11,7 +11,7 @@
  * view's code has run, "all" once everything has.
  */
 
-import { platform } from './platform';
+import { platform } from '../core/platform';
 
 /** A module that could not be fetched or run (the server unreachable, a stylesheet refused…). */
 export class CodeLoadError extends Error {

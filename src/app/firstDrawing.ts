@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { codePreloader, whenIdle } from './codePreload';
-import { createSettling, type Settling } from '../ui/settling';
+import { createSettling, type Settling } from '../core/timing/settling';
 
 /** The longest the hidden tabs and the pages' code wait for the shown tab's first load. */
 export const SETTLING_LIMIT_MS = 2000;

@@ -5,9 +5,9 @@
 import { Suspense, type ReactNode } from 'react';
 import { PageLoading } from '../ui/PageLoading';
 import { pageCode } from './codePreload';
-import { CodeLoadFailure, lazyScreen } from './lazyScreen';
-import { PageFrame } from './PageFrame';
-import type { PageStack } from './pageStack';
+import { CodeLoadFailure, lazyScreen } from '../core/lazyScreen';
+import { PageFrame } from '../ui/PageFrame';
+import type { PageStack } from '../core/pageStack';
 
 /** A page whose code did not load: its title bar with the back arrow over the failure view. */
 const failedPage = (title: string) => (retry: () => void) => (

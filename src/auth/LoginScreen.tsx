@@ -1,11 +1,11 @@
 import { lockClosed, mail, play, shieldCheckmark } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { codePreloader } from '../app/codePreload';
-import { HexagonLogo } from '../app/HexagonLogo';
-import { BackArrowIcon, MaskIcon } from '../app/MaskIcon';
-import { NativeDialog } from '../app/NativeDialog';
-import { useNavigationLayer } from '../app/navigationLayer';
-import { useScreenState, type Deps } from '../app/screenState';
+import { HexagonLogo } from '../ui/HexagonLogo';
+import { BackArrowIcon, MaskIcon } from '../ui/MaskIcon';
+import { NativeDialog } from '../core/NativeDialog';
+import { useNavigationLayer } from '../core/navigationLayer';
+import { useScreenState, type Deps } from '../core/screenState';
 import { _LoginScreenState } from './loginState';
 import './login.css';
 

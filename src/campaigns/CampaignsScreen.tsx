@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { add, alertCircleOutline, checkmarkDoneCircleOutline, megaphone, megaphoneOutline, playCircleOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppDialog } from '../app/AppDialog';
+import { AppDialog } from '../ui/AppDialog';
 import { sheetCode } from '../app/codePreload';
-import { lazySheet } from '../app/lazySheet';
-import { defaultDeps, useScreenState } from '../app/screenState';
-import type { CampaignsProps } from '../app/tabProps';
+import { lazySheet } from '../ui/lazySheet';
+import { defaultDeps, useScreenState } from '../core/screenState';
+import type { CampaignsProps } from '../core/tabProps';
 import { CampaignCard } from './CampaignCard';
 import { CampaignDetailsSheet } from './CampaignDetailsSheet';
 import { CampaignQueueDialog } from './CampaignQueueDialog';

@@ -15,12 +15,12 @@ import {
   unlink,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { HexagonLogo } from '../app/HexagonLogo';
-import { InlineIcon } from '../app/InlineIcon';
+import { HexagonLogo } from '../ui/HexagonLogo';
+import { InlineIcon } from '../ui/InlineIcon';
 import { openLeadDetail } from '../app/pages';
-import { usePageStack } from '../app/pageStack';
-import { defaultDeps, useScreenState } from '../app/screenState';
-import type { DashboardProps } from '../app/tabProps';
+import { usePageStack } from '../core/pageStack';
+import { defaultDeps, useScreenState } from '../core/screenState';
+import type { DashboardProps } from '../core/tabProps';
 import { leadName } from '../leads/leadRecord';
 import { _DashboardScreenState, type DashboardFields } from './dashboardState';
 import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
@@ -30,7 +30,7 @@ import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
-export { drawDashboardAhead } from './drawnAhead';
+export { drawDashboardAhead } from './dashboardWarmUp';
 
 interface StatCardSpec {
   title: string;

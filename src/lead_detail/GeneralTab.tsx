@@ -14,8 +14,8 @@ import {
 } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { pageCode } from '../app/codePreload';
-import { textOf } from '../app/json';
-import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
+import { textOf } from '../core/json';
+import { CodeLoadFailure, lazyScreen } from '../core/lazyScreen';
 import { leadName, leadPosition } from '../leads/leadRecord';
 import { _isMobileNumber } from './contact';
 import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';

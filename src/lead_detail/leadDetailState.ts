@@ -5,16 +5,16 @@
  * all of them under their own names. Demo leads (ids from 9990) send no request: every server
  * operation is simulated with `delay`, so closing the page cancels the simulations still pending.
  */
-import { ScreenState, type Deps } from '../app/screenState';
+import { ScreenState, type Deps } from '../core/screenState';
 import { isDemoLeadId, type LeadRecord } from '../leads/leadRecord';
 import type { AuditReport } from './auditReport';
 import { noOffers, type OfferFlags } from './composition';
 import { ComposerState } from './composerState';
 import { ContactActionsState } from './contactActionsState';
-import type { TemplateRecord } from '../app/templatesResource';
+import type { TemplateRecord } from '../core/templatesResource';
 import { _defaultTemplatesList } from './defaultTemplates';
 import { EmailSendingState } from './emailSendingState';
-import { LeadDetailsState } from './leadDetailsState';
+import { LeadDetailsState } from './leadAndHistoryState';
 import type { HistoryEntry } from './leadHistory';
 import type { SentEmailRecord } from './sentEmails';
 import { WebAuditState } from './webAuditState';

@@ -1,6 +1,6 @@
 /** The base of the lead page's areas: the lead's paths, the demo rule and the lead shown. */
-import type { JsonObject } from '../app/json';
-import { CardState } from '../app/screenState';
+import type { JsonObject } from '../core/json';
+import { CardState } from '../core/screenState';
 import { _demoLeads } from '../leads/demoLeads';
 import type { LeadRecord } from '../leads/leadRecord';
 import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';

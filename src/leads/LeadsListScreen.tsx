@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
 import { sheetCode } from '../app/codePreload';
-import { lazySheet } from '../app/lazySheet';
-import type { LeadsTabProps } from '../app/tabProps';
+import { lazySheet } from '../ui/lazySheet';
+import type { LeadsTabProps } from '../core/tabProps';
 import { listCriteria } from './leadFilters';
-import { LeadRows } from './LeadRows';
+import { LeadRows } from './VirtualLeadList';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { _LeadsListScreenState } from './leadsListState';
 import { useFilteredLeads } from './useFilteredLeads';

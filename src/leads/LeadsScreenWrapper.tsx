@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { list, map, people } from 'ionicons/icons';
 import { Suspense, useDeferredValue, useState } from 'react';
 import { pageCode } from '../app/codePreload';
-import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
+import { CodeLoadFailure, lazyScreen } from '../core/lazyScreen';
 import { PageLoading } from '../ui/PageLoading';
-import type { LeadsTabProps } from '../app/tabProps';
+import type { LeadsTabProps } from '../core/tabProps';
 import { LeadsListScreen } from './LeadsListScreen';
 import './leads.css';
 

@@ -1,8 +1,8 @@
 import { useDeferredValue, useEffect } from 'react';
-import { usePageStack } from '../app/pageStack';
+import { usePageStack } from '../core/pageStack';
 import { openLeadDetail } from '../app/pages';
-import { defaultDeps, useScreenState, type Deps } from '../app/screenState';
-import type { LeadsTabProps } from '../app/tabProps';
+import { defaultDeps, useScreenState, type Deps } from '../core/screenState';
+import type { LeadsTabProps } from '../core/tabProps';
 import type { FilteredLeadsFields, FilteredLeadsParams, FilteredLeadsState } from './filteredLeadsState';
 
 /**

@@ -12,15 +12,15 @@ import {
   settingsOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { AppDialog, ProgressDialog } from '../app/AppDialog';
+import { AppDialog, ProgressDialog } from '../ui/AppDialog';
 import { openAdminUsers, openBlacklist, openDossier, openScraperControl } from '../app/pages';
-import { usePageStack } from '../app/pageStack';
-import { defaultDeps, useScreenState } from '../app/screenState';
-import type { SettingsProps } from '../app/tabProps';
+import { usePageStack } from '../core/pageStack';
+import { defaultDeps, useScreenState } from '../core/screenState';
+import type { SettingsProps } from '../core/tabProps';
 import { _SettingsScreenState, showsSuperAdminGroup } from './settingsState';
 import './tapCard.css';
 import './settings.css';
-import { inputText } from '../app/inputText';
+import { inputText } from '../core/inputText';
 import { colors, toneStyle } from '../tokens';
 
 interface MenuOption {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { drawToolkitAhead } from './toolkitAhead';
+import { drawToolkitAhead } from './toolkitWarmUp';
 
 /** An element kind drawn when `draw` is called: records whether it was in the document then. */
 function defineKind(tag: string) {

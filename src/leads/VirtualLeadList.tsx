@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
-import { textOf } from '../app/json';
+import { textOf } from '../core/json';
 import type { LeadRecord } from './leadRecord';
-import { LeadRow } from './LeadRow';
+import { LeadRow } from './LeadCard';
 import { SwipeableRow } from './SwipeableRow';
 import { PullToRefresh } from '../ui/PullToRefresh';
 

@@ -2,8 +2,8 @@
 import { act, Suspense, useEffect, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { codeChunk } from './codePreload';
-import { ErrorBoundary } from './ErrorBoundary';
+import { codeChunk } from '../app/codePreload';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import { CodeLoadFailure, lazyScreen } from './lazyScreen';
 
 type Module = { default: ComponentType<{ name: string }> };

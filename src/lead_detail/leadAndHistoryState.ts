@@ -1,5 +1,5 @@
 /** The lead itself: loading it with its analysis, its history, and the source link. */
-import { expectRecords, objectBody, parseJson, textOf } from '../app/json';
+import { expectRecords, objectBody, parseJson, textOf } from '../core/json';
 import type { LeadRecord } from '../leads/leadRecord';
 import { analysedOffers, defaultBody, defaultRecipient, defaultSubject, findDeficiencies, isMissing } from './leadAnalysis';
 import { LeadPageArea } from './leadPageArea';

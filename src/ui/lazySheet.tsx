@@ -1,7 +1,7 @@
 import { Suspense, useState, type ComponentType } from 'react';
-import type { CodeChunk } from './codePreload';
-import { CodeLoadFailure, lazyScreen } from './lazyScreen';
-import { useNavigationLayer } from './navigationLayer';
+import type { CodeChunk } from '../app/codePreload';
+import { CodeLoadFailure, lazyScreen } from '../core/lazyScreen';
+import { useNavigationLayer } from '../core/navigationLayer';
 
 /** In place of an open sheet whose code did not load: the failure view, closed by a back like the sheet. */
 function SheetLoadFailure({ onRetry, onDismiss }: { onRetry: () => void; onDismiss: () => void }) {

@@ -1,6 +1,6 @@
 import { logOutOutline } from 'ionicons/icons';
-import { layOutSignsAhead, type SignLine } from '../ui/signsAhead';
-import { drawToolkitAhead, type ToolkitSketch } from '../ui/toolkitAhead';
+import { layOutSignsAhead, type SignLine } from '../core/timing/emojiFontWarmUp';
+import { drawToolkitAhead, type ToolkitSketch } from '../core/timing/toolkitWarmUp';
 
 /** The dashboard's lines that carry signs, each with the dashboard's own style. */
 const SIGN_LINES: readonly SignLine[] = [

@@ -4,9 +4,9 @@
  * Plain elements only: the first screen draws these too, and it does without the toolkit.
  */
 import { Component, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { CodeLoadError, type CodeChunk } from './codePreload';
+import { CodeLoadError, type CodeChunk } from '../app/codePreload';
 import { platform } from './platform';
-import { WifiOffIcon } from './WifiOffIcon';
+import { WifiOffIcon } from '../ui/WifiOffIcon';
 
 /** In place of a screen whose code did not load: the crossed-out Wi-Fi sign, the reason and "Reintentar". */
 export function CodeLoadFailure({ onRetry }: { onRetry: () => void }) {

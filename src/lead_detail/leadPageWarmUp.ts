@@ -1,7 +1,7 @@
 import { arrowBack, documentTextOutline, informationCircleOutline, mailOutline, mapOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { GENERAL_TAB_ICONS } from './GeneralTab';
-import { layOutSignsAhead, type SignLine } from '../ui/signsAhead';
-import { drawToolkitAhead } from '../ui/toolkitAhead';
+import { layOutSignsAhead, type SignLine } from '../core/timing/emojiFontWarmUp';
+import { drawToolkitAhead } from '../core/timing/toolkitWarmUp';
 
 /** The signs of the lead page's first tab, by text size and weight as its lines draw them. */
 const SIGN_LINES: readonly SignLine[] = [

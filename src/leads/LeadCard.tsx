@@ -1,6 +1,6 @@
 import { arrowUndo, checkmark, checkmarkCircle, closeCircle, cloudDone, eye, star, warning } from 'ionicons/icons';
-import { numberOf } from '../app/json';
-import { MaskIcon } from '../app/MaskIcon';
+import { numberOf } from '../core/json';
+import { MaskIcon } from '../ui/MaskIcon';
 import { hasEmail, hasWebSite, isInOdoo, isWebDownExact, leadName, leadStatus, leadSubtype, leadText, type LeadRecord } from './leadRecord';
 
 /** The rating as the list shows it: the number's text form when above 0, else "—". */

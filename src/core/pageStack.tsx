@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from './codePreload';
+import { whenIdle } from '../app/codePreload';
 import { navigation, type LayerHandle } from './navigationLayer';
 
 /**
