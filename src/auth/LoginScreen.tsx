@@ -1,6 +1,5 @@
 import { lockClosed, mail, play, shieldCheckmark } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
-import { codePreloader } from '../app/codePreload';
 import { HexagonLogo } from '../ui/HexagonLogo';
 import { BackArrowIcon, MaskIcon } from '../ui/MaskIcon';
 import { NativeDialog } from '../core/NativeDialog';
@@ -13,6 +12,8 @@ interface LoginScreenProps {
   deps: Deps;
   apiBaseUrl: string;
   onLoggedIn: (email: string) => void;
+  /** A sign-in request goes out; returns the release for one that did not go through (the code preloader holds back meanwhile). */
+  onSigningIn: () => () => void;
   onBack: () => void;
 }
 
@@ -84,8 +85,8 @@ function CancelAndConfirm({ onCancel, confirm, onConfirm }: { onCancel: () => vo
   );
 }
 
-export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScreenProps) {
-  const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn, onSigningIn: () => codePreloader.signingIn() }));
+export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onSigningIn, onBack }: LoginScreenProps) {
+  const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn, onSigningIn }));
   // The login screen lies over the onboarding: a back returns there, as its back arrow does.
   useNavigationLayer(true, onBack);
   const otp = s.otpDialog;

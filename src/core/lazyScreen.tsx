@@ -1,25 +1,12 @@
 /**
- * Screens whose code loads on demand (see codePreload.ts): when it cannot be loaded, the screen's
- * own failure view with "Reintentar" in its place (the spinner while it loads is ui/PageLoading).
- * Plain elements only: the first screen draws these too, and it does without the toolkit.
+ * Screens whose code loads on demand (codeChunk.ts; app/codePreload.ts loads them ahead): when it
+ * cannot be loaded, the screen's own failure view in its place (for most, ui/CodeLoadFailure with
+ * "Reintentar"; the spinner while it loads is ui/PageLoading). No toolkit here: the first screen
+ * draws these too, and it does without the toolkit.
  */
 import { Component, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { CodeLoadError, type CodeChunk } from '../app/codePreload';
+import { CodeLoadError, type CodeChunk } from './codeChunk';
 import { platform } from './platform';
-import { WifiOffIcon } from '../ui/WifiOffIcon';
-
-/** In place of a screen whose code did not load: the crossed-out Wi-Fi sign, the reason and "Reintentar". */
-export function CodeLoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="qm-center" role="alert">
-      <WifiOffIcon size={48} className="qm-grey" />
-      <span className="qm-grey">No se pudo cargar esta pantalla. Comprueba la conexión.</span>
-      <button type="button" className="qm-btn qm-btn-primary" onClick={onRetry}>
-        Reintentar
-      </button>
-    </div>
-  );
-}
 
 interface BoundaryProps {
   failure: (retry: () => void) => ReactNode;

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from '../app/codePreload';
+import { whenIdle } from './timing/whenIdle';
 import { navigation, type LayerHandle } from './navigationLayer';
 
 /**
@@ -59,6 +59,31 @@ export function useClosePage(): () => void {
   const close = useContext(CloseContext);
   if (close === null) throw new Error('useClosePage outside a pushed page');
   return close;
+}
+
+/**
+ * The pages that screens open over the main view. A feature opens them through `usePages()`; which
+ * screen each one draws, and how its code is loaded, is the composition's (app/pages.tsx), which
+ * hands them down with `PageOpenersContext`. Every opening resolves when the page closes, so that
+ * the opener can reload.
+ */
+export interface PageOpeners {
+  openLeadDetail(leadId: number, apiBaseUrl: string): Promise<void>;
+  openScraperControl(apiBaseUrl: string, demoMode: boolean): Promise<void>;
+  openDossier(apiBaseUrl: string, demoMode: boolean): Promise<void>;
+  openAdminUsers(apiBaseUrl: string): Promise<void>;
+  openBlacklist(apiBaseUrl: string): Promise<void>;
+}
+
+/** The openers that push their pages on a given stack. */
+export const PageOpenersContext = createContext<((stack: PageStack) => PageOpeners) | null>(null);
+
+/** The openers, pushing on the page stack that this component is drawn in. */
+export function usePages(): PageOpeners {
+  const stack = usePageStack();
+  const pagesOn = useContext(PageOpenersContext);
+  if (pagesOn === null) throw new Error('usePages outside PageOpenersContext');
+  return useMemo(() => pagesOn(stack), [pagesOn, stack]);
 }
 
 export function PageStackHost({ children }: { children: ReactNode }) {

@@ -1,15 +1,4 @@
-import type { _DashboardScreenState } from '../dashboard/dashboardState';
-
-/** Parameters that the shell gives to the five tab screens. */
-export interface DashboardProps {
-  apiBaseUrl: string;
-  userEmail: string;
-  onLogout: () => void;
-  demoMode: boolean;
-  /** The dashboard's state, started as the sign-in was accepted (its code loaded ahead). */
-  started?: _DashboardScreenState;
-}
-
+/** Parameters that the shell gives to the tab screens (the dashboard's own are in DashboardScreen.tsx). */
 export interface LeadsTabProps {
   apiBaseUrl: string;
   demoMode: boolean;

@@ -17,10 +17,8 @@ import {
 import { useEffect } from 'react';
 import { HexagonLogo } from '../ui/HexagonLogo';
 import { InlineIcon } from '../ui/InlineIcon';
-import { openLeadDetail } from '../app/pages';
-import { usePageStack } from '../core/pageStack';
+import { usePages } from '../core/pageStack';
 import { defaultDeps, useScreenState } from '../core/screenState';
-import type { DashboardProps } from '../core/tabProps';
 import { leadName } from '../leads/leadRecord';
 import { _DashboardScreenState, type DashboardFields } from './dashboardState';
 import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
@@ -206,15 +204,25 @@ export function startDashboard({ apiBaseUrl, demoMode }: { apiBaseUrl: string; d
   return started;
 }
 
+/** Parameters that the shell gives to the dashboard tab. */
+export interface DashboardProps {
+  apiBaseUrl: string;
+  userEmail: string;
+  onLogout: () => void;
+  demoMode: boolean;
+  /** The dashboard's state, started as the sign-in was accepted (its code loaded ahead). */
+  started?: _DashboardScreenState;
+}
+
 export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoMode, started }: DashboardProps) {
-  const stack = usePageStack();
+  const pages = usePages();
   const [screen, s] = useScreenState(() => started ?? new _DashboardScreenState(defaultDeps(), { apiBaseUrl, demoMode }));
   // Created after a wait for this code, the tab asks for its figures once it is drawn: a first
   // drawing that follows a wait for code may be begun more than once, and so may the state made in it.
   useEffect(() => {
     if (started === undefined) void screen._fetchStats();
   }, [screen, started]);
-  const openLead = (id: number) => openLeadDetail(stack, id, apiBaseUrl);
+  const openLead = (id: number) => pages.openLeadDetail(id, apiBaseUrl);
   useEffect(() => screen.setDemoMode(demoMode), [screen, demoMode]);
 
   return (

@@ -13,12 +13,14 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { Suspense } from 'react';
-import { pageCode } from '../app/codePreload';
 import { textOf } from '../core/json';
-import { CodeLoadFailure, lazyScreen } from '../core/lazyScreen';
+import { lazyScreen } from '../core/lazyScreen';
+import { CodeLoadFailure } from '../ui/CodeLoadFailure';
 import { leadName, leadPosition } from '../leads/leadRecord';
+import { locationMapCode } from './chunks';
 import { _isMobileNumber } from './contact';
-import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';
+import type { _LeadDetailScreenState } from './leadDetailState';
+import type { LeadDetailFields } from './leadPageFields';
 import { isMissing } from './leadAnalysis';
 import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
 import { historyTime } from './leadHistory';
@@ -27,7 +29,7 @@ import { Badge } from '../ui/Badge';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
 
-const LocationMapCard = lazyScreen(pageCode.locationMap, (retry) => (
+const LocationMapCard = lazyScreen(locationMapCode, (retry) => (
   <section className="qm-card ld-map-placeholder" aria-label="Ubicación Geográfica">
     <CodeLoadFailure onRetry={retry} />
   </section>

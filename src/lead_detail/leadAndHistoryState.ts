@@ -6,7 +6,7 @@ import { LeadPageArea } from './leadPageArea';
 import { sourceLinkTarget } from './leadDisplay';
 import { demoHistory } from './leadHistory';
 
-export class LeadDetailsState extends LeadPageArea {
+export class LeadAndHistoryState extends LeadPageArea {
   async _fetchLeadDetails(): Promise<void> {
     const lead = await this.busy('isLoadingLead', () => this.loadLead());
     if (lead !== null && !isMissing(lead, 'web')) void this.screen._fetchWebAudit();

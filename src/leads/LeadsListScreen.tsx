@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
-import { sheetCode } from '../app/codePreload';
 import { lazySheet } from '../ui/lazySheet';
 import type { LeadsTabProps } from '../core/tabProps';
+import { statusPickerSheetCode } from './chunks';
 import { listCriteria } from './leadFilters';
 import { LeadRows } from './VirtualLeadList';
 import { LeadsFilterBar } from './LeadsFilterBar';
@@ -12,7 +12,7 @@ import { leadsLoadFailure } from './leadsLoadFailure';
 import { EmptyView, loadStateView } from '../ui/LoadStates';
 import './leads.css';
 
-const StatusPickerSheet = lazySheet(sheetCode.statusPicker, (props) => props.onClose(null));
+const StatusPickerSheet = lazySheet(statusPickerSheetCode, (props) => props.onClose(null));
 
 export function LeadsListScreen(props: LeadsTabProps) {
   const [screen, s, results] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);

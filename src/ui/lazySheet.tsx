@@ -1,6 +1,7 @@
 import { Suspense, useState, type ComponentType } from 'react';
-import type { CodeChunk } from '../app/codePreload';
-import { CodeLoadFailure, lazyScreen } from '../core/lazyScreen';
+import type { CodeChunk } from '../core/codeChunk';
+import { lazyScreen } from '../core/lazyScreen';
+import { CodeLoadFailure } from './CodeLoadFailure';
 import { useNavigationLayer } from '../core/navigationLayer';
 
 /** In place of an open sheet whose code did not load: the failure view, closed by a back like the sheet. */
