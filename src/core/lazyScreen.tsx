@@ -45,12 +45,13 @@ class CodeLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 
 /**
  * The screen of `chunk`, drawn at once when its code is loaded already; otherwise it suspends (the
- * caller's Suspense shows the spinner) until the code arrives. A failed load shows `failure`, whose
- * retry imports the code afresh; so does the next screen of the same kind that is opened.
+ * caller's Suspense shows the spinner) until the code arrives. A failed load shows `failure`, drawn
+ * with the screen's props, whose retry imports the code afresh; so does the next screen of the same
+ * kind that is opened.
  */
 export function lazyScreen<P extends object>(
   chunk: CodeChunk<{ default: ComponentType<P> }>,
-  failure: (retry: () => void) => ReactNode,
+  failure: (retry: () => void, props: P) => ReactNode,
 ): ComponentType<P> {
   // One loading screen for every instance: React draws a screen that suspends afresh until the
   // code arrives, so a screen of its own per draw would start one import after another.
@@ -63,7 +64,7 @@ export function lazyScreen<P extends object>(
     // Fixed once drawn: a screen that changed its type would be drawn afresh and lose its state.
     const [Screen, setScreen] = useState(screenType);
     return (
-      <CodeLoadBoundary failure={failure} onFailed={forget} onRetry={() => setScreen(screenType)}>
+      <CodeLoadBoundary failure={(retry) => failure(retry, props)} onFailed={forget} onRetry={() => setScreen(screenType)}>
         <Screen {...props} />
       </CodeLoadBoundary>
     );
