@@ -143,14 +143,14 @@ const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) =>
  * The dashboard's signs laid out and its toolkit elements drawn once, unseen, so that the browser
  * has the signs' font and the toolkit has started each kind of element before the main view is drawn.
  */
-const dashboardDrawnAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.drawDashboardAhead()));
+const dashboardWarmUp = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.warmUpDashboard()));
 
 /** The lead page's signs laid out and its icons drawn likewise, before a lead is first opened. */
-const leadPageDrawnAhead = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.drawLeadPageAhead()));
+const leadPageWarmUp = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.warmUpLeadPage()));
 
 export const codePreloader = createCodePreloader({
-  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardDrawnAhead],
-  rest: [...Object.values(pageCode), ...mapCode, leadPageDrawnAhead, ...sheetCode],
+  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardWarmUp],
+  rest: [...Object.values(pageCode), ...mapCode, leadPageWarmUp, ...sheetCode],
   idle: whenIdle,
   progress: (reached) => {
     document.documentElement.dataset.codePreload = reached;

@@ -28,7 +28,7 @@ import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
-export { drawDashboardAhead } from './dashboardWarmUp';
+export { warmUpDashboard } from './dashboardWarmUp';
 
 interface StatCardSpec {
   title: string;

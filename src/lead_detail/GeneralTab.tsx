@@ -48,7 +48,7 @@ const emailStatusIcons: Record<EmailStatusKind, string> = {
   none: mailOutline,
 };
 
-/** Every icon this tab can draw (drawn ahead of the first opening: drawnAhead.ts). */
+/** Every icon this tab can draw (drawn ahead of the first opening: leadPageWarmUp.ts). */
 export const GENERAL_TAB_ICONS = [businessOutline, logoWhatsapp, callOutline, warningOutline, syncOutline, timeOutline, ...Object.values(emailStatusIcons)];
 
 function EmailStatusRow({ s }: { s: LeadDetailFields }) {

@@ -15,7 +15,7 @@ import { LeadTabsBar, leadTabId, leadTabPanelId, type LeadTab } from './LeadTabs
 import './leadDetail.css';
 
 export type { LeadDetailProps } from './leadDetailState';
-export { drawLeadPageAhead } from './leadPageWarmUp';
+export { warmUpLeadPage } from './leadPageWarmUp';
 
 type TabKey = 'general' | 'audit' | 'prospect';
 

@@ -1,7 +1,7 @@
 import { arrowBack, documentTextOutline, informationCircleOutline, mailOutline, mapOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { GENERAL_TAB_ICONS } from './GeneralTab';
-import { layOutSignsAhead, type SignLine } from '../core/timing/emojiFontWarmUp';
-import { drawToolkitAhead } from '../core/timing/toolkitWarmUp';
+import { warmUpEmojiFont, type SignLine } from '../core/timing/emojiFontWarmUp';
+import { warmUpToolkit } from '../core/timing/toolkitWarmUp';
 
 /** The signs of the lead page's first tab, by text size and weight as its lines draw them. */
 const SIGN_LINES: readonly SignLine[] = [
@@ -15,7 +15,7 @@ const SIGN_LINES: readonly SignLine[] = [
 const ICONS = [arrowBack, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline, mailOutline, mapOutline, ...GENERAL_TAB_ICONS];
 
 /** Lays the lead page's signs out and draws its icons once, unseen, before a lead is first opened. */
-export function drawLeadPageAhead(): Promise<void> {
-  layOutSignsAhead(['ld-page'], SIGN_LINES);
-  return drawToolkitAhead([{ tag: 'div', inside: ICONS.map((icon) => ({ tag: 'ion-icon', attributes: { icon } })) }]);
+export function warmUpLeadPage(): Promise<void> {
+  warmUpEmojiFont(['ld-page'], SIGN_LINES);
+  return warmUpToolkit([{ tag: 'div', inside: ICONS.map((icon) => ({ tag: 'ion-icon', attributes: { icon } })) }]);
 }

@@ -52,7 +52,7 @@ function badgeOf(lead: LeadRecord): { text: string; className: string } | null {
  * The badge and the e-mail state's icon stay in place, hidden where they do not apply: a row given
  * another lead while the list scrolls changes texts and classes and builds no elements.
  */
-export function LeadRow({ lead }: { lead: LeadRecord }) {
+export function LeadCard({ lead }: { lead: LeadRecord }) {
   const badge = badgeOf(lead);
   const email = hasEmail(lead);
   const emailStatus = emailStatusIcons[leadText(lead, 'email_status')];

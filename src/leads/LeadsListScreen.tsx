@@ -4,7 +4,7 @@ import { lazySheet } from '../ui/lazySheet';
 import type { LeadsTabProps } from '../core/tabProps';
 import { statusPickerSheetCode } from './chunks';
 import { listCriteria } from './leadFilters';
-import { LeadRows } from './VirtualLeadList';
+import { VirtualLeadList } from './VirtualLeadList';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { _LeadsListScreenState } from './leadsListState';
 import { useFilteredLeads } from './useFilteredLeads';
@@ -21,7 +21,7 @@ export function LeadsListScreen(props: LeadsTabProps) {
   if (content === null && results.leads.length === 0) content = <EmptyView text="No se encontraron prospectos" />;
   else if (content === null)
     content = (
-      <LeadRows
+      <VirtualLeadList
         leads={results.leads}
         onRefresh={() => screen._fetchLeads()}
         onOpen={(lead) => void screen._openLead(lead)}
