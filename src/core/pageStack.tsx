@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { whenIdle } from './timing/whenIdle';
 import { navigation, type LayerHandle } from './navigationLayer';
 
@@ -17,8 +17,11 @@ interface Entry {
   layer: LayerHandle;
 }
 
-/** The pushed page's slide-in (theme.css, `qm-page-in`). */
-const SLIDE_IN_MS = 220;
+/** The pushed page's slide-in: theme.css's `qm-page-in` runs for this long (`--qm-page-slide-in`, set on each page layer). */
+export const SLIDE_IN_MS = 220;
+
+/** A page layer's place above the ones under it, and the length of its slide-in. */
+const layerStyle = (index: number): CSSProperties => ({ zIndex: 20 + index, '--qm-page-slide-in': `${SLIDE_IN_MS}ms` }) as CSSProperties;
 
 /**
  * True once a page covering the base has slid in and the browser has been idle since: making the
@@ -138,7 +141,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
         <CloseContext.Provider key={entry.id} value={() => close(entry.id)}>
           <div
             className="qm-page-layer"
-            style={{ zIndex: 20 + index }}
+            style={layerStyle(index)}
             aria-hidden={index < entries.length - 1 ? true : undefined}
             inert={index < entries.length - 1}
           >
