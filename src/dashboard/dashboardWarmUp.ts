@@ -2,7 +2,7 @@ import { logOutOutline } from 'ionicons/icons';
 import { warmUpEmojiFont, type SignLine } from '../core/timing/emojiFontWarmUp';
 import { warmUpToolkit, type ToolkitSketch } from '../core/timing/toolkitWarmUp';
 
-/** The dashboard's lines that carry signs, each with the dashboard's own style. */
+/** The dashboard's lines that carry signs, each with the dashboard's own style (dashboardWarmUp.test.tsx holds them to what it draws). */
 const SIGN_LINES: readonly SignLine[] = [
   ['h3', 'qm-section-heading', '📈🏆📧🔥'],
   ['p', 'qm-banner-line', '★'],
