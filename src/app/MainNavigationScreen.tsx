@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { codePreloader, mainViewCode } from './codePreload';
 import type { _DashboardScreenState } from '../dashboard/dashboardState';
 import { LoginScreen } from '../auth/LoginScreen';
-import { codePreloader, mainViewCode } from './codePreload';
 import { tabCode } from './screenCode';
 import { lazyScreen } from '../core/lazyScreen';
 import { CodeLoadFailure } from '../ui/CodeLoadFailure';
