@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 /** Toolkit components that only sheets and pages use come from src/toolkit/. */
@@ -50,6 +51,23 @@ const overlaysAlwaysMounted = {
   message: 'Mount the sheet, dialog or popup always and open it with isOpen: mounted only while open, it crashes when a back, Escape or a tap outside closes it.',
 };
 
+/** The features: each folder one part of the product, over the foundation and under the composition. */
+const features = ['auth', 'leads', 'lead_detail', 'dashboard', 'scraper', 'campaigns', 'inbox', 'outreach_config', 'settings'].map((name) => `./src/${name}`);
+
+/**
+ * The layers of src/ (docs/architecture.md), each importing only those below it: app/ (the composition)
+ * over the features, over ui/ (drawing pieces), over core/ (the foundation), over core/timing/ (timing and
+ * warm-ups); tokens and toolkit/ lie under all of them. Tests may draw a piece with its neighbours.
+ */
+const layers = [
+  { target: features, from: './src/app', message: 'The composition (app/) imports the features, never the other way round.' },
+  { target: './src/ui', from: ['./src/app', ...features], message: 'ui/ draws for every feature: it imports no feature and not the composition.' },
+  { target: './src/core', from: ['./src/app', './src/ui', ...features], message: 'core/ is the foundation: it imports no feature, no drawing piece of ui/ and not the composition.' },
+  { target: './src/core/timing', from: './src/core', except: ['./timing'], message: 'core/timing/ stands on nothing else of the app.' },
+  { target: './src/toolkit', from: ['./src/app', './src/core', './src/ui', ...features], message: 'toolkit/ wraps the toolkit only.' },
+  { target: './src', from: './src/testing', message: 'Test helpers are for tests.' },
+];
+
 /** A hex colour (#fff, #0ea5e9, #0ea5e926) or an rgb()/hsl() colour written out in a string. */
 const colourLiteral = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/';
 
@@ -74,6 +92,23 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', toolkitPerComponent, spinnerThroughUi] },
+  },
+  {
+    // No import circle anywhere in src/: a module and what it imports form a tree.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
     // Colours come from src/tokens.ts (values handed on) or the style tokens (classes): none is written out here;

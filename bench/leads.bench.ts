@@ -3,7 +3,7 @@
  * map with 5 000 leads (time to first markers, frame rate while panning).
  */
 import type { Page } from 'playwright-core';
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import { seedLeads } from '../server/seed';
 import { failureText, median, signInPage, WAIT_MS, within, type BenchContext, type Benchmark, type BenchRow } from './harness';
 import { leadsWithCoordinates, panRates, scrollRates } from './scale';

@@ -3,7 +3,7 @@
  * seeded leads that all have coordinates, and frame rates while scrolling the list or dragging the map.
  */
 import type { Page } from 'playwright-core';
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import { seedLeads } from '../server/seed';
 import { within } from './harness';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import { emailStats, leadStats, smtpStats } from '../server/routes/dashboard';
 import type { StandInServer } from '../server/app';
 import { expect, openTab, operator, signIn, signInDemo, test } from './fixtures';

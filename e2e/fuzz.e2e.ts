@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import type { Json, JsonObject } from '../src/app/json';
+import type { Json, JsonObject } from '../src/core/json';
 import { expect, expectStillDrawn, openedLinks, openTab, recordOpenedLinks, signIn, test } from './fixtures';
 import { FUZZ_ATTRIBUTE, FUZZ_VALUES, fuzzRecord, fuzzRecords, recordKeys } from './fuzzRecords';
 import { zoomIntoPins } from './mapMarkers';

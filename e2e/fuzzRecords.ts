@@ -4,7 +4,7 @@
  * and HTML or script text. Markup carries `data-fuzz` and a script sets `window.__fuzzHit`, so a page that
  * ever turns data into markup is caught. The seeded generator of the stand-in's data makes every run the same.
  */
-import type { Json, JsonObject } from '../src/app/json';
+import type { Json, JsonObject } from '../src/core/json';
 import { prng } from '../server/seed';
 
 /** Every element that markup from the data would create carries this attribute. */

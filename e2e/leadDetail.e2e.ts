@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import type { Store } from '../server/store';
 import { expect, openTab, signIn, signInDemo, test } from './fixtures';
 

@@ -7,7 +7,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { Store } from '../server/store';
 import { emailStats } from '../server/routes/dashboard';
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import { expect, openTab, signIn, signInDemo, test } from './fixtures';
 import { swipe } from './gestures';
 import { openMap, zoomIntoPins } from './mapMarkers';

@@ -5,7 +5,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from '../server/tile';
-import { hexagonPoints } from '../src/app/HexagonLogo';
+import { hexagonPoints } from '../src/ui/HexagonLogo';
 
 const BACKGROUND: RGB = [0x0b, 0x0c, 0x10];
 const TEAL: RGB = [0x14, 0xb8, 0xa6];

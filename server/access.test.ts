@@ -7,7 +7,7 @@ import ExcelJS from 'exceljs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import { createStandInApp } from './app';
 import { noSession, openSession } from './auth';
 import { leadsOf, ownerOf } from './ownership';

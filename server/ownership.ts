@@ -4,7 +4,7 @@
  * lead (its history, audit and sent e-mails) goes with the lead. The guide of the stand-in server
  * (CONTRIBUTING.md) has the whole table, with what is the agency's and shared by every account.
  */
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import type { Store } from './store';
 
 export function ownerOf(store: Store, record: JsonObject): string {

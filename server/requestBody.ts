@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 
 /** The request's JSON body when it is an object; null for anything else (no body, bad JSON, a list, a value). */
 export async function readJsonObject(req: { json(): Promise<unknown> }): Promise<JsonObject | null> {

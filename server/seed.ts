@@ -1,6 +1,6 @@
 /** Deterministic seed data: a few hundred believable businesses of the target city. */
-import type { JsonObject } from '../src/app/json';
-import { targetDistricts } from '../src/app/targetCity';
+import type { JsonObject } from '../src/core/json';
+import { targetDistricts } from '../src/core/targetCity';
 import { FIRST_DEMO_LEAD_ID } from '../src/leads/leadRecord';
 
 const SEED_LEAD_COUNT = 300;

@@ -2,7 +2,7 @@
  * The stand-in server's in-memory store: one per server instance, seeded the same way every time,
  * so tests can rely on its contents. Route modules read and change it; nothing is written to disk.
  */
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/core/json';
 import { seedLeads } from './seed';
 
 export interface Account {

@@ -5,8 +5,8 @@ import '@fontsource/outfit/latin-700.css';
 import './tokens.css';
 import './theme.css';
 import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
-import { navigation } from './app/navigationLayer';
-import { platform, runsInNativeShell } from './app/platform';
+import { navigation } from './core/navigationLayer';
+import { platform, runsInNativeShell } from './core/platform';
 
 const root = document.getElementById('root');
 // The built page already holds the first screen's markup (build/firstScreenInPage.ts): it is adopted, not drawn again.
@@ -19,7 +19,7 @@ const start = () => {
 };
 if (runsInNativeShell()) {
   // The screens take the platform when the app starts: install the native one first.
-  import('./app/nativePlatform')
+  import('./core/nativePlatform')
     .then((native) => native.installNativePlatform())
     .catch((error: unknown) => platform().log(`Native platform not loaded: ${String(error)}`))
     .finally(start);

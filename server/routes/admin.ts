@@ -2,7 +2,7 @@
  * Administration: the user accounts (super-administrator only) and the blacklist of addresses and
  * domains that must never be contacted (any signed-in account).
  */
-import type { JsonObject } from '../../src/app/json';
+import type { JsonObject } from '../../src/core/json';
 import { endSessions } from '../auth';
 import { classifyBlacklistEntry } from '../blacklist';
 import { leadsOf, ownerOf } from '../ownership';

@@ -18,7 +18,7 @@
  * work, the campaign becomes "completada".
  */
 import type { Context } from 'hono';
-import { isObject, textOf, type Json, type JsonObject } from '../../src/app/json';
+import { isObject, textOf, type Json, type JsonObject } from '../../src/core/json';
 import { hasEmail, leadName, leadText } from '../../src/leads/leadRecord';
 import { isBlacklisted } from '../blacklist';
 import { leadsOf, ownerOf } from '../ownership';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/app/json';
+import type { JsonObject } from '../../src/core/json';
 import { createStandInApp } from '../app';
 import { openSession } from '../auth';
 import type { Store } from '../store';

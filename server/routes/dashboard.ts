@@ -4,7 +4,7 @@
  * one account's leads and the e-mails sent to them: the caller's, or by default the
  * super-administrator's, who holds the seeded leads.
  */
-import type { Json, JsonObject } from '../../src/app/json';
+import type { Json, JsonObject } from '../../src/core/json';
 import { leadsOf } from '../ownership';
 import type { SentEmail, Store } from '../store';
 import type { RouteModule } from '../types';

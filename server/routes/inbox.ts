@@ -5,7 +5,7 @@
  * suggestions and sent replies (kept on the message under "respuestas") live on the message records.
  */
 import type { Context } from 'hono';
-import { textOf, type JsonObject } from '../../src/app/json';
+import { textOf, type JsonObject } from '../../src/core/json';
 import { hasEmail, leadName, leadText } from '../../src/leads/leadRecord';
 import { isBlacklisted } from '../blacklist';
 import { invalidBody, readJsonObject } from '../requestBody';

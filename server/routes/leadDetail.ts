@@ -7,7 +7,7 @@
  */
 import type { Context } from 'hono';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { textOf, type JsonObject } from '../../src/app/json';
+import { textOf, type JsonObject } from '../../src/core/json';
 import { isBlacklisted } from '../blacklist';
 import { ownedLead } from '../ownership';
 import { readJsonObject } from '../requestBody';

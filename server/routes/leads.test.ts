@@ -2,7 +2,7 @@ import { gunzipSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/app/json';
+import type { JsonObject } from '../../src/core/json';
 import { createStandInApp } from '../app';
 import { openSession } from '../auth';
 

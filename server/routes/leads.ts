@@ -7,7 +7,7 @@
 import ExcelJS from 'exceljs';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { Context } from 'hono';
-import type { JsonObject } from '../../src/app/json';
+import type { JsonObject } from '../../src/core/json';
 import { filterLeads, type Criterion } from '../../src/leads/leadFilters';
 import { commercialStatuses, leadName, leadStatus, leadText } from '../../src/leads/leadRecord';
 import { leadsOf, ownedLead } from '../ownership';

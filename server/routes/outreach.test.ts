@@ -1,6 +1,6 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, clearSession, setCurrentUserEmail, setSessionToken } from '../../src/app/api';
+import { api, clearSession, setCurrentUserEmail, setSessionToken } from '../../src/core/api';
 import { _DossierScreenState } from '../../src/outreach_config/dossierState';
 import { recordingPlatform, testDeps, type RecordingPlatform } from '../../src/testing/fakes';
 import { startStandInServer, type StandInServer } from '../app';

@@ -12,7 +12,7 @@
  */
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Json, JsonObject } from '../../src/app/json';
+import type { Json, JsonObject } from '../../src/core/json';
 import { looksLikePdf, pdfText } from '../pdfText';
 import { readJsonObject } from '../requestBody';
 import type { Store } from '../store';

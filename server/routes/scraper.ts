@@ -8,8 +8,8 @@
  * Tests steer the robot through `store.scraper`: the pace of the log lines, a failing
  * next run, and the run's state itself (status, exit code, log text).
  */
-import type { JsonObject } from '../../src/app/json';
-import { targetDistricts } from '../../src/app/targetCity';
+import type { JsonObject } from '../../src/core/json';
+import { targetDistricts } from '../../src/core/targetCity';
 import { FIRST_DEMO_LEAD_ID } from '../../src/leads/leadRecord';
 import { WHOLE_CITY, weekdays } from '../../src/scraper/scraperTables';
 import { MAP_CENTRE } from '../seed';

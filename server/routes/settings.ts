@@ -2,7 +2,7 @@
  * Account settings of the stand-in server: the password change and the Telegram alerts of the
  * signed-in account. The test message is not sent anywhere; it is only checked and acknowledged.
  */
-import type { JsonObject } from '../../src/app/json';
+import type { JsonObject } from '../../src/core/json';
 import { noSession, sessionAccount } from '../auth';
 import type { RouteModule } from '../types';
 import { readJsonObject } from '../requestBody';

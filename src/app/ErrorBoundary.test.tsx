@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
-import { diagnosticLog } from './platform';
+import { diagnosticLog } from '../core/platform';
 
 function Broken(): never {
   throw new Error('valor inesperado en la ficha');

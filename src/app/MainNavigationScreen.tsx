@@ -1,13 +1,15 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { codePreloader, mainViewCode } from './codePreload';
 import type { _DashboardScreenState } from '../dashboard/dashboardState';
 import { LoginScreen } from '../auth/LoginScreen';
-import { codePreloader, mainViewCode, tabCode } from './codePreload';
-import { CodeLoadFailure, lazyScreen } from './lazyScreen';
+import { tabCode } from './screenCode';
+import { lazyScreen } from '../core/lazyScreen';
+import { CodeLoadFailure } from '../ui/CodeLoadFailure';
 import { _MainNavigationScreenState } from './mainNavigationState';
-import { useNavigationBase } from './navigationLayer';
+import { useNavigationBase } from '../core/navigationLayer';
 import { OnboardingScreen } from './OnboardingScreen';
 import { PageLoading } from '../ui/PageLoading';
-import { useScreenState, type Deps } from './screenState';
+import { useScreenState, type Deps } from '../core/screenState';
 
 // The main view loads on demand: the first screen (onboarding and login) stays small.
 const MainView = lazyScreen(mainViewCode, (retry) => (
@@ -40,10 +42,16 @@ export function MainNavigationScreen({ deps }: { deps: Deps }) {
   if (s.isLoggedIn) {
     return (
       <Suspense fallback={<PageLoading />}>
-        <MainView key={s.sessionNumber} screen={screen} s={s} startedDashboard={started?.sessionNumber === s.sessionNumber ? started.dashboard : undefined} />
+        <MainView
+          key={s.sessionNumber}
+          screen={screen}
+          s={s}
+          startedDashboard={started?.sessionNumber === s.sessionNumber ? started.dashboard : undefined}
+          onFirstTabSettled={codePreloader.mainViewSettled}
+        />
       </Suspense>
     );
   }
-  if (s.showLogin) return <LoginScreen deps={deps} apiBaseUrl={s.apiBaseUrl} onLoggedIn={onLoggedIn} onBack={screen.backToOnboarding} />;
+  if (s.showLogin) return <LoginScreen deps={deps} apiBaseUrl={s.apiBaseUrl} onLoggedIn={onLoggedIn} onSigningIn={codePreloader.signingIn} onBack={screen.backToOnboarding} />;
   return <OnboardingScreen onGoToLogin={screen.goToLogin} />;
 }

@@ -22,20 +22,22 @@ import {
 } from 'ionicons/icons';
 import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ionicAppHelpers } from 'virtual:ionic-app-helpers';
-import { useIonicPopupLayers } from './AppModal';
-import { tabCode } from './codePreload';
+import { useIonicPopupLayers } from '../core/AppModal';
+import { tabCode } from './screenCode';
 import { useFirstDrawing, type FirstDrawing } from './firstDrawing';
-import { HexagonLogo } from './HexagonLogo';
-import { CodeLoadFailure, lazyScreen, WhenDrawn } from './lazyScreen';
+import { HexagonLogo } from '../ui/HexagonLogo';
+import { lazyScreen, WhenDrawn } from '../core/lazyScreen';
+import { CodeLoadFailure } from '../ui/CodeLoadFailure';
 import type { _DashboardScreenState } from '../dashboard/dashboardState';
 import type { _MainNavigationScreenState, MainNavigationFields } from './mainNavigationState';
 import { NotificationsSheet } from './NotificationsSheet';
-import { PageStackHost } from './pageStack';
-import { afterNextPaint } from '../ui/afterNextPaint';
+import { pagesOn } from './pages';
+import { PageOpenersContext, PageStackHost } from '../core/pageStack';
+import { afterNextPaint } from '../core/timing/afterNextPaint';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { PageLoading } from '../ui/PageLoading';
-import { SettlingContext } from '../ui/settling';
-import { WifiOffIcon } from './WifiOffIcon';
+import { SettlingContext } from '../core/timing/settling';
+import { WifiOffIcon } from '../ui/WifiOffIcon';
 
 // The toolkit is set up when the main view first loads (the first screen does without it).
 // Backs belong to the app's navigation layer, not to the toolkit's own back-button handling.
@@ -192,12 +194,14 @@ interface MainViewProps {
   s: MainNavigationFields;
   /** The dashboard's state, started as the sign-in was accepted. */
   startedDashboard?: _DashboardScreenState;
+  /** The first tab is drawn with its first load's content (or the wait for it has ended). */
+  onFirstTabSettled: () => void;
 }
 
-export default function MainView({ screen, s, startedDashboard }: MainViewProps) {
+export default function MainView({ screen, s, startedDashboard, onFirstTabSettled }: MainViewProps) {
   useIonicPopupLayers();
   const { apiBaseUrl, userEmail, demoMode } = s;
-  const firstDrawing = useFirstDrawing(s.selectedTab);
+  const firstDrawing = useFirstDrawing(s.selectedTab, onFirstTabSettled);
   const shownTab = useShownTab(s.selectedTab);
   // The same elements while the session stays: a tab switch or a notification redraws the frame, not the five screens.
   const tabs = useMemo(
@@ -214,14 +218,16 @@ export default function MainView({ screen, s, startedDashboard }: MainViewProps)
 
   return (
     <IonApp>
-      <PageStackHost>
-        <div className="qm-shell">
-          <TopBar screen={screen} serverDisconnected={s.serverDisconnected} isCheckingConnection={s.isCheckingConnection} unreadCount={s.unreadCount} />
-          <TabPanels tabs={tabs} shownTab={shownTab} {...firstDrawing} />
-          <TabBar selectedTab={s.selectedTab} onSelect={screen.selectTab} />
-          <Notifications isOpen={s.notificationsOpen} notifications={s.notifications} onMarkAllRead={markAllRead} onClose={screen.closeNotificationsDialog} />
-        </div>
-      </PageStackHost>
+      <PageOpenersContext value={pagesOn}>
+        <PageStackHost>
+          <div className="qm-shell">
+            <TopBar screen={screen} serverDisconnected={s.serverDisconnected} isCheckingConnection={s.isCheckingConnection} unreadCount={s.unreadCount} />
+            <TabPanels tabs={tabs} shownTab={shownTab} {...firstDrawing} />
+            <TabBar selectedTab={s.selectedTab} onSelect={screen.selectTab} />
+            <Notifications isOpen={s.notificationsOpen} notifications={s.notifications} onMarkAllRead={markAllRead} onClose={screen.closeNotificationsDialog} />
+          </div>
+        </PageStackHost>
+      </PageOpenersContext>
     </IonApp>
   );
 }

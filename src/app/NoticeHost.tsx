@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { MaskIcon } from './MaskIcon';
-import { noticeChannel } from './platform';
+import { MaskIcon } from '../ui/MaskIcon';
+import { noticeChannel } from '../core/platform';
 import { toneStyle } from '../tokens';
 
 const subscribe = (listener: () => void) => noticeChannel.subscribe(listener);

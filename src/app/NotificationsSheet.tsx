@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { AppModal } from './AppModal';
+import { AppModal } from '../core/AppModal';
 import { notifications as bellIcon } from 'ionicons/icons';
-import { textOf } from './json';
-import { formatNotificationTime, isUnread, type NotificationRecord } from './notifications';
-import { scrollingSheet } from './scrollingSheet';
+import { textOf } from '../core/json';
+import { formatNotificationTime, isUnread, type NotificationRecord } from '../core/notifications';
+import { scrollingSheet } from '../core/scrollingSheet';
 
 interface NotificationsSheetProps {
   isOpen: boolean;

@@ -1,7 +1,7 @@
 import { locate, rocketOutline, sparklesOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { HexagonLogo } from './HexagonLogo';
-import { InlineIcon } from './InlineIcon';
+import { HexagonLogo } from '../ui/HexagonLogo';
+import { InlineIcon } from '../ui/InlineIcon';
 import { colors, toneStyle } from '../tokens';
 import './onboarding.css';
 

@@ -1,61 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { codeChunk, CodeLoadError, createCodePreloader, IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle, type CodeChunk, type PreloadProgress } from './codePreload';
+import { codeChunk, type CodeChunk } from '../core/codeChunk';
+import { createCodePreloader, type PreloadProgress } from './codePreload';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-});
-
-describe('whenIdle', () => {
-  it('waits for the browser to be idle, at most IDLE_TIMEOUT_MS', () => {
-    const requestIdleCallback = vi.fn();
-    vi.stubGlobal('requestIdleCallback', requestIdleCallback);
-    const work = vi.fn();
-    whenIdle(work);
-    expect(work).not.toHaveBeenCalled();
-    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_TIMEOUT_MS });
-    (requestIdleCallback.mock.calls[0][0] as () => void)();
-    expect(work).toHaveBeenCalledOnce();
-  });
-
-  it('falls back to a short timer where there is no idle callback (WebKit)', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    vi.stubGlobal('requestIdleCallback', undefined);
-    const work = vi.fn();
-    whenIdle(work);
-    vi.advanceTimersByTime(IDLE_FALLBACK_MS - 1);
-    expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(work).toHaveBeenCalledOnce();
-  });
-});
-
-describe('codeChunk', () => {
-  it('shares one import among every load, during and after it', async () => {
-    const importer = vi.fn(() => Promise.resolve({ screen: 'ficha' }));
-    const chunk = codeChunk(importer);
-    expect(chunk.loaded()).toBeUndefined();
-    const [first, second] = [chunk.load(), chunk.load()];
-    expect(first).toBe(second);
-    await first;
-    await chunk.load();
-    expect(importer).toHaveBeenCalledOnce();
-    expect(chunk.loaded()).toEqual({ screen: 'ficha' });
-  });
-
-  it('after a failure imports afresh on the next load, since a failed import cannot be taken again', async () => {
-    const importer = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValueOnce('ficha');
-    const chunk = codeChunk(importer);
-    const failure = await chunk.load().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(CodeLoadError);
-    expect((failure as CodeLoadError).message).toContain('Failed to fetch dynamically imported module');
-    expect(chunk.loaded()).toBeUndefined();
-    await expect(chunk.load()).resolves.toBe('ficha');
-    expect(importer).toHaveBeenCalledTimes(2);
-  });
 });
 
 /** A chunk whose import the test settles by hand. */

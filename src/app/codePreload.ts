@@ -1,8 +1,8 @@
 /**
- * The code that loads on demand — the main view and its five tabs, the pushed pages, the two maps
- * and three sheets — and its loading ahead of need. Once the first screen is drawn and the browser is idle,
- * the main view's code is fetched and run; then, in the next idle moment, the code of every page
- * and map. When the operator has signed in meanwhile, the pages wait until the main view's first
+ * The code that loads on demand — the main view and its five tabs, the pushed pages, and the two
+ * maps and three sheets that the features declare in their own chunks.ts — and its loading ahead of
+ * need. Once the first screen is drawn and the browser is idle, the main view's code is fetched and
+ * run; then, in the next idle moment, the code of every page, map and sheet. When the operator has signed in meanwhile, the pages wait until the main view's first
  * tab is drawn, so that they never compete with it. From then on no screen the operator can reach
  * needs a file from the server: an outage leaves the app usable (demo mode works, a real session
  * shows each screen's own connection failures).
@@ -11,53 +11,14 @@
  * view's code has run, "all" once everything has.
  */
 
-import { platform } from './platform';
-
-/** A module that could not be fetched or run (the server unreachable, a stylesheet refused…). */
-export class CodeLoadError extends Error {
-  constructor(cause: unknown) {
-    super(`Code not loaded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
-    this.name = 'CodeLoadError';
-  }
-}
-
-export interface CodeChunk<T> {
-  /**
-   * Fetches and runs the module; while under way and after success every call shares that one
-   * import. A failed import cannot be taken again, so after a failure the next call starts afresh.
-   */
-  load(): Promise<T>;
-  /** The module, once loaded. */
-  loaded(): T | undefined;
-}
-
-export function codeChunk<T>(importer: () => Promise<T>): CodeChunk<T> {
-  let loading: Promise<T> | null = null;
-  let module: T | undefined;
-  return {
-    load() {
-      loading ??= importer().then(
-        (value) => (module = value),
-        (cause: unknown) => {
-          loading = null;
-          throw new CodeLoadError(cause);
-        },
-      );
-      return loading;
-    },
-    loaded: () => module,
-  };
-}
-
-/** The browser's idle callback; where there is none (WebKit), a short timer. */
-export const IDLE_FALLBACK_MS = 200;
-/** The latest an idle callback waits on a browser that is never idle. */
-export const IDLE_TIMEOUT_MS = 3000;
-
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, IDLE_FALLBACK_MS);
-}
+import { createCampaignSheetCode } from '../campaigns/chunks';
+import { codeChunk, type CodeChunk } from '../core/codeChunk';
+import { platform } from '../core/platform';
+import { whenIdle } from '../core/timing/whenIdle';
+import { readingSheetCode } from '../inbox/chunks';
+import { locationMapCode } from '../lead_detail/chunks';
+import { leadsMapCode, statusPickerSheetCode } from '../leads/chunks';
+import { pageCode, tabCode } from './screenCode';
 
 export type PreloadProgress = 'main-view' | 'all';
 
@@ -171,32 +132,9 @@ export function createCodePreloader(parts: PreloaderParts): CodePreloader {
 /** The main view, loaded when the operator has signed in. */
 export const mainViewCode = codeChunk(() => import('./MainView'));
 
-/** The five tabs, created together with the main view. */
-export const tabCode = {
-  dashboard: codeChunk(() => import('../dashboard/DashboardScreen')),
-  leads: codeChunk(() => import('../leads/LeadsScreenWrapper')),
-  inbox: codeChunk(() => import('../inbox/InboxScreen')),
-  campaigns: codeChunk(() => import('../campaigns/CampaignsScreen')),
-  settings: codeChunk(() => import('../settings/SettingsScreen')),
-};
-
-/** The pushed pages and the two maps, loaded when first opened. */
-export const pageCode = {
-  leadDetail: codeChunk(() => import('../lead_detail/LeadDetailScreen')),
-  scraperControl: codeChunk(() => import('../scraper/ScraperControlScreen')),
-  dossier: codeChunk(() => import('../outreach_config/DossierScreen')),
-  adminUsers: codeChunk(() => import('../settings/AdminUsersScreen')),
-  blacklist: codeChunk(() => import('../settings/BlacklistScreen')),
-  leadsMap: codeChunk(() => import('../leads/MapScreen')),
-  locationMap: codeChunk(() => import('../lead_detail/LocationMapCard')),
-};
-
-/** The sheets that carry toolkit components of their own, loaded when first opened. */
-export const sheetCode = {
-  createCampaign: codeChunk(() => import('../campaigns/CreateCampaignSheet').then((m) => ({ default: m.CreateCampaignSheet }))),
-  inboxReading: codeChunk(() => import('../inbox/ReadingSheet').then((m) => ({ default: m.ReadingSheet }))),
-  statusPicker: codeChunk(() => import('../leads/StatusPickerSheet').then((m) => ({ default: m.StatusPickerSheet }))),
-};
+/** The pieces that the features load on demand (their own chunks.ts): the two maps and the sheets that carry toolkit components of their own. */
+const mapCode = [leadsMapCode, locationMapCode];
+const sheetCode = [createCampaignSheetCode, readingSheetCode, statusPickerSheetCode];
 
 /** The toolkit's own helpers, which its app element would otherwise fetch once the main view is drawn. */
 const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) => mainView.loadToolkitHelpers()));
@@ -205,14 +143,14 @@ const toolkitHelperCode = codeChunk(() => mainViewCode.load().then((mainView) =>
  * The dashboard's signs laid out and its toolkit elements drawn once, unseen, so that the browser
  * has the signs' font and the toolkit has started each kind of element before the main view is drawn.
  */
-const dashboardDrawnAhead = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.drawDashboardAhead()));
+const dashboardWarmUp = codeChunk(() => tabCode.dashboard.load().then((dashboard) => dashboard.warmUpDashboard()));
 
 /** The lead page's signs laid out and its icons drawn likewise, before a lead is first opened. */
-const leadPageDrawnAhead = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.drawLeadPageAhead()));
+const leadPageWarmUp = codeChunk(() => pageCode.leadDetail.load().then((leadPage) => leadPage.warmUpLeadPage()));
 
 export const codePreloader = createCodePreloader({
-  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardDrawnAhead],
-  rest: [...Object.values(pageCode), leadPageDrawnAhead, ...Object.values(sheetCode)],
+  mainView: [mainViewCode, ...Object.values(tabCode), toolkitHelperCode, dashboardWarmUp],
+  rest: [...Object.values(pageCode), ...mapCode, leadPageWarmUp, ...sheetCode],
   idle: whenIdle,
   progress: (reached) => {
     document.documentElement.dataset.codePreload = reached;

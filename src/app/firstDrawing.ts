@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
-import { codePreloader, whenIdle } from './codePreload';
-import { createSettling, type Settling } from '../ui/settling';
+import { whenIdle } from '../core/timing/whenIdle';
+import { createSettling, type Settling } from '../core/timing/settling';
 
 /** The longest the hidden tabs and the pages' code wait for the shown tab's first load. */
 export const SETTLING_LIMIT_MS = 2000;
@@ -19,11 +19,11 @@ export interface FirstDrawing {
 /**
  * The main view's first drawing is the shown tab's alone. The hidden tabs' screens are created
  * (and start their first loads) right after it, in the background, so that an answer for the
- * shown tab is drawn ahead of them. Once the shown tab has settled, the pages' code is loaded
- * ahead (codePreload.ts) and, in the next idle moment, the hidden tabs are laid out. A tap on
+ * shown tab is drawn ahead of them. Once the shown tab has settled, `onSettled` runs (the code
+ * preloader then loads the pages' code ahead) and, in the next idle moment, the hidden tabs are laid out. A tap on
  * another tab before then ends the wait: the operator has moved on.
  */
-export function useFirstDrawing(selectedTab: number): FirstDrawing {
+export function useFirstDrawing(selectedTab: number, onSettled: () => void): FirstDrawing {
   const [firstTab] = useState(selectedTab);
   const [hiddenTabsCreated, setHiddenTabsCreated] = useState(false);
   const [hiddenTabsLaidOut, setHiddenTabsLaidOut] = useState(false);
@@ -31,7 +31,7 @@ export function useFirstDrawing(selectedTab: number): FirstDrawing {
     () =>
       createSettling({
         onSettled: () => {
-          codePreloader.mainViewSettled();
+          onSettled();
           whenIdle(() => setHiddenTabsLaidOut(true));
         },
         limitMs: SETTLING_LIMIT_MS,
@@ -40,7 +40,7 @@ export function useFirstDrawing(selectedTab: number): FirstDrawing {
           return () => clearTimeout(timer);
         },
       }),
-    [],
+    [onSettled],
   );
   useEffect(() => settling.stop, [settling]);
   useEffect(() => startTransition(() => setHiddenTabsCreated(true)), []);

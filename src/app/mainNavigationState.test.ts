@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearSession, session, setSessionToken } from './api';
+import { clearSession, session, setSessionToken } from '../core/api';
 import { _MainNavigationScreenState } from './mainNavigationState';
-import type { JsonObject } from './json';
-import { countUnread, formatNotificationTime, isUnread, newlyArrived } from './notifications';
+import type { JsonObject } from '../core/json';
+import { countUnread, formatNotificationTime, isUnread, newlyArrived } from '../core/notifications';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 
 function shell(...answers: Scripted[]) {

@@ -1,8 +1,8 @@
-import { clearSession, JSON_HEADERS, setCurrentUserEmail } from './api';
-import { expectRecords, parseJson } from './json';
-import { EXIT_WINDOW_MS, type BaseAnswer } from './navigationLayer';
-import { countUnread, newlyArrived, type NotificationRecord } from './notifications';
-import { ScreenState, type Deps } from './screenState';
+import { clearSession, JSON_HEADERS, setCurrentUserEmail } from '../core/api';
+import { expectRecords, parseJson } from '../core/json';
+import { EXIT_WINDOW_MS, type BaseAnswer } from '../core/navigationLayer';
+import { countUnread, newlyArrived, type NotificationRecord } from '../core/notifications';
+import { ScreenState, type Deps } from '../core/screenState';
 import { notifications as bellIcon } from 'ionicons/icons';
 
 export interface MainNavigationFields {

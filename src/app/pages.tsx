@@ -1,13 +1,15 @@
 /**
- * The pages that screens push, each loaded on demand so the first screen stays small (their code
- * is loaded ahead by codePreload.ts). Opening one resolves when it closes, so the opener can reload.
+ * The pages that screens push (core/pageStack.tsx), each loaded on demand so the first screen stays
+ * small (their code is loaded ahead by codePreload.ts). Opening one resolves when it closes, so the
+ * opener can reload. The main view hands `pagesOn` down to the screens.
  */
 import { Suspense, type ReactNode } from 'react';
 import { PageLoading } from '../ui/PageLoading';
-import { pageCode } from './codePreload';
-import { CodeLoadFailure, lazyScreen } from './lazyScreen';
-import { PageFrame } from './PageFrame';
-import type { PageStack } from './pageStack';
+import { pageCode } from './screenCode';
+import { lazyScreen } from '../core/lazyScreen';
+import { CodeLoadFailure } from '../ui/CodeLoadFailure';
+import { PageFrame } from '../ui/PageFrame';
+import type { PageOpeners, PageStack } from '../core/pageStack';
 
 /** A page whose code did not load: its title bar with the back arrow over the failure view. */
 const failedPage = (title: string) => (retry: () => void) => (
@@ -26,24 +28,17 @@ function page(node: ReactNode): ReactNode {
   return <Suspense fallback={<PageLoading />}>{node}</Suspense>;
 }
 
-/** The lead page; with its code loaded (as it is once loaded ahead) its loads start in the tap, before its first drawing. */
-export function openLeadDetail(stack: PageStack, leadId: number, apiBaseUrl: string): Promise<void> {
-  const started = pageCode.leadDetail.loaded()?.startLeadDetail({ leadId, apiBaseUrl });
-  return stack.push(page(<LeadDetailScreen leadId={leadId} apiBaseUrl={apiBaseUrl} started={started} />));
-}
-
-export function openScraperControl(stack: PageStack, apiBaseUrl: string, demoMode: boolean): Promise<void> {
-  return stack.push(page(<ScraperControlScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />));
-}
-
-export function openDossier(stack: PageStack, apiBaseUrl: string, demoMode: boolean): Promise<void> {
-  return stack.push(page(<DossierScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />));
-}
-
-export function openAdminUsers(stack: PageStack, apiBaseUrl: string): Promise<void> {
-  return stack.push(page(<AdminUsersScreen apiBaseUrl={apiBaseUrl} />));
-}
-
-export function openBlacklist(stack: PageStack, apiBaseUrl: string): Promise<void> {
-  return stack.push(page(<BlacklistScreen apiBaseUrl={apiBaseUrl} />));
+/** The openers, each pushing its page on `stack`. */
+export function pagesOn(stack: PageStack): PageOpeners {
+  return {
+    /** The lead page; with its code loaded (as it is once loaded ahead) its loads start in the tap, before its first drawing. */
+    openLeadDetail(leadId, apiBaseUrl) {
+      const started = pageCode.leadDetail.loaded()?.startLeadDetail({ leadId, apiBaseUrl });
+      return stack.push(page(<LeadDetailScreen leadId={leadId} apiBaseUrl={apiBaseUrl} started={started} />));
+    },
+    openScraperControl: (apiBaseUrl, demoMode) => stack.push(page(<ScraperControlScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />)),
+    openDossier: (apiBaseUrl, demoMode) => stack.push(page(<DossierScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />)),
+    openAdminUsers: (apiBaseUrl) => stack.push(page(<AdminUsersScreen apiBaseUrl={apiBaseUrl} />)),
+    openBlacklist: (apiBaseUrl) => stack.push(page(<BlacklistScreen apiBaseUrl={apiBaseUrl} />)),
+  };
 }

@@ -4,7 +4,7 @@
  * been deployed, the operator is offered the reload through a bottom notice.
  */
 import { registerSW } from 'virtual:pwa-register';
-import { platform } from './platform';
+import { platform } from '../core/platform';
 
 const UPDATE_NOTICE = 'Nueva versión disponible';
 const UPDATE_NOTICE_MS = 30_000;

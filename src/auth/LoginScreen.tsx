@@ -1,11 +1,10 @@
 import { lockClosed, mail, play, shieldCheckmark } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
-import { codePreloader } from '../app/codePreload';
-import { HexagonLogo } from '../app/HexagonLogo';
-import { BackArrowIcon, MaskIcon } from '../app/MaskIcon';
-import { NativeDialog } from '../app/NativeDialog';
-import { useNavigationLayer } from '../app/navigationLayer';
-import { useScreenState, type Deps } from '../app/screenState';
+import { HexagonLogo } from '../ui/HexagonLogo';
+import { BackArrowIcon, MaskIcon } from '../ui/MaskIcon';
+import { NativeDialog } from '../core/NativeDialog';
+import { useNavigationLayer } from '../core/navigationLayer';
+import { useScreenState, type Deps } from '../core/screenState';
 import { _LoginScreenState } from './loginState';
 import './login.css';
 
@@ -13,6 +12,8 @@ interface LoginScreenProps {
   deps: Deps;
   apiBaseUrl: string;
   onLoggedIn: (email: string) => void;
+  /** A sign-in request goes out; returns the release for one that did not go through (the code preloader holds back meanwhile). */
+  onSigningIn: () => () => void;
   onBack: () => void;
 }
 
@@ -84,8 +85,8 @@ function CancelAndConfirm({ onCancel, confirm, onConfirm }: { onCancel: () => vo
   );
 }
 
-export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScreenProps) {
-  const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn, onSigningIn: () => codePreloader.signingIn() }));
+export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onSigningIn, onBack }: LoginScreenProps) {
+  const [screen, s] = useScreenState(() => new _LoginScreenState(deps, { apiBaseUrl, onLoggedIn, onSigningIn }));
   // The login screen lies over the onboarding: a back returns there, as its back arrow does.
   useNavigationLayer(true, onBack);
   const otp = s.otpDialog;

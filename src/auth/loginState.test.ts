@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession, session } from '../app/api';
+import { clearSession, session } from '../core/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 import { _LoginScreenState, loginTexts } from './loginState';
 

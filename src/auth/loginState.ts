@@ -1,6 +1,6 @@
-import { jsonPost, session, setSessionToken } from '../app/api';
-import { detailOr, objectBody, strictText, textOf, type Json } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
+import { jsonPost, session, setSessionToken } from '../core/api';
+import { detailOr, objectBody, strictText, textOf, type Json } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
 
 export interface OtpDialog {
   email: string;

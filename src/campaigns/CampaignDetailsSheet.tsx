@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { AppModal } from '../app/AppModal';
+import { AppModal } from '../core/AppModal';
 import { documentTextOutline, eyeOutline, listOutline, paperPlaneOutline, pause, peopleOutline, play, statsChartOutline, trashOutline } from 'ionicons/icons';
 import { _estadoColor, _estadoIcon, campaignEstado, campaignFigures, campaignName, detailsAction, templateName, type CampaignRecord } from './campaignRecord';
 import { ProgressBar } from './ProgressBar';
 import { StateBadge } from './StateBadge';
-import { scrollingSheet } from '../app/scrollingSheet';
+import { scrollingSheet } from '../core/scrollingSheet';
 import { toneStyle } from '../tokens';
 
 /** One line of the details sheet: the icon in sky blue, the label in grey, the value right-aligned in white. */

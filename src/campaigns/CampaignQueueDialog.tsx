@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { AppDialog } from '../app/AppDialog';
-import { useScreenState, type Deps } from '../app/screenState';
+import { AppDialog } from '../ui/AppDialog';
+import { useScreenState, type Deps } from '../core/screenState';
 import { _CampaignQueueState, MAX_ATTEMPTS, queueEntryView, type QueueTarget } from './campaignQueue';
 import { StateBadge } from './StateBadge';
 import { BusySpinner } from '../ui/BusyIndicator';

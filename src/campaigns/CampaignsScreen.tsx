@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { add, alertCircleOutline, checkmarkDoneCircleOutline, megaphone, megaphoneOutline, playCircleOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppDialog } from '../app/AppDialog';
-import { sheetCode } from '../app/codePreload';
-import { lazySheet } from '../app/lazySheet';
-import { defaultDeps, useScreenState } from '../app/screenState';
-import type { CampaignsProps } from '../app/tabProps';
+import { AppDialog } from '../ui/AppDialog';
+import { lazySheet } from '../ui/lazySheet';
+import { defaultDeps, useScreenState } from '../core/screenState';
+import type { CampaignsProps } from '../core/tabProps';
 import { CampaignCard } from './CampaignCard';
+import { createCampaignSheetCode } from './chunks';
 import { CampaignDetailsSheet } from './CampaignDetailsSheet';
 import { CampaignQueueDialog } from './CampaignQueueDialog';
 import { campaignCounters, campaignId, campaignName } from './campaignRecord';
@@ -27,7 +27,7 @@ function _miniStat({ label, value, icon, color }: { label: string; value: number
   );
 }
 
-const CreateCampaignSheet = lazySheet(sheetCode.createCampaign, (props) => props.onClose());
+const CreateCampaignSheet = lazySheet(createCampaignSheetCode, (props) => props.onClose());
 
 /** The "Campañas" tab: counters, campaign cards, their sheets and the creation form. */
 export default function CampaignsScreen(props: CampaignsProps) {

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { AppModal } from '../app/AppModal';
+import { AppModal } from '../core/AppModal';
 import { IonDatetime } from '../toolkit/IonDatetime';
 import { IonRange } from '../toolkit/IonRange';
 import { calendarOutline, closeCircle, megaphoneOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppDialog, useValueOfOpening } from '../app/AppDialog';
-import { useScreenState, type Deps } from '../app/screenState';
-import type { TemplateRecord } from '../app/templatesResource';
+import { AppDialog, useValueOfOpening } from '../ui/AppDialog';
+import { useScreenState, type Deps } from '../core/screenState';
+import type { TemplateRecord } from '../core/templatesResource';
 import { SelectField } from '../ui/SelectField';
 import { TextField } from '../ui/TextField';
 import {

@@ -2,8 +2,8 @@
  * The sending queue of one campaign (`_mostrarColaCampana`): its entries as the server sends them
  * and the dialog's own state, which loads once when the dialog opens.
  */
-import { integerOf, recordsBody, textOf, type Json, type JsonObject } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
+import { integerOf, recordsBody, textOf, type Json, type JsonObject } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
 import { colors } from '../tokens';
 
 export type QueueEntry = JsonObject;

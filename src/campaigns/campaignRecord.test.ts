@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import { _estadoColor, campaignCounters, campaignEstado, campaignFigures, campaignId, campaignName, cardAction, detailsAction, demoCampaign, templateName } from './campaignRecord';
 
 describe('campaign figures', () => {

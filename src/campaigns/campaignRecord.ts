@@ -3,7 +3,7 @@
  * actions its card and details sheet offer. Nothing here throws, whatever kind a value has.
  */
 import { checkmarkCircle, createOutline, pauseCircle, playCircle } from 'ionicons/icons';
-import { integerOf, numberOf, textOf, type JsonObject } from '../app/json';
+import { integerOf, numberOf, textOf, type JsonObject } from '../core/json';
 import { colors } from '../tokens';
 
 export type CampaignRecord = JsonObject;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../server/app';
 import { openSession } from '../../server/auth';
-import { api as realApi, clearSession, setCurrentUserEmail, setSessionToken } from '../app/api';
+import { api as realApi, clearSession, setCurrentUserEmail, setSessionToken } from '../core/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type ScriptedApi } from '../testing/fakes';
 import { _CampaignQueueState, queueEntryView, queueTarget } from './campaignQueue';
 import { _CampaignsScreenState } from './campaignsState';

@@ -2,13 +2,13 @@
  * State of the "Campañas" tab (`_CampaignsScreenState`): the campaigns and templates, the actions on
  * a campaign, and which sheet or dialog is open (details, delete confirmation, creation, queue).
  */
-import { recordsBody, type Json } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
-import type { CampaignsProps } from '../app/tabProps';
+import { recordsBody, type Json } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
+import type { CampaignsProps } from '../core/tabProps';
 import { campaignId, demoCampaign, type CampaignAction, type CampaignRecord } from './campaignRecord';
 import { queueTarget, type QueueTarget } from './campaignQueue';
-import { errorText } from '../app/errors';
-import { getTemplates, templatesOf, type TemplateRecord } from '../app/templatesResource';
+import { errorText } from '../core/errors';
+import { getTemplates, templatesOf, type TemplateRecord } from '../core/templatesResource';
 
 export interface CampaignsFields {
   campaigns: CampaignRecord[];

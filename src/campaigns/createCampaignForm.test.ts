@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearSession, setCurrentUserEmail } from '../app/api';
+import { clearSession, setCurrentUserEmail } from '../core/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type ScriptedApi } from '../testing/fakes';
 import { _CreateCampaignFormState, isoDate, isoDateShown, proposedCampaignName, templateChoices, timeOfPicker, timeShown } from './createCampaignForm';
 

@@ -2,10 +2,10 @@
  * The campaign creation form (`_mostrarCrearCampana`): its fields, the rules of the delay slider,
  * the date and time pickers and the weekday toggles, and the create request.
  */
-import { jsonPost } from '../app/api';
-import { detailOr, objectBody, textOf, type Json } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
-import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
+import { jsonPost } from '../core/api';
+import { detailOr, objectBody, textOf, type Json } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../core/templatesResource';
 
 export const DELAY_MIN = 15;
 export const DELAY_MAX = 300;

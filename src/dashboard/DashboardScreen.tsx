@@ -15,12 +15,10 @@ import {
   unlink,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { HexagonLogo } from '../app/HexagonLogo';
-import { InlineIcon } from '../app/InlineIcon';
-import { openLeadDetail } from '../app/pages';
-import { usePageStack } from '../app/pageStack';
-import { defaultDeps, useScreenState } from '../app/screenState';
-import type { DashboardProps } from '../app/tabProps';
+import { HexagonLogo } from '../ui/HexagonLogo';
+import { InlineIcon } from '../ui/InlineIcon';
+import { usePages } from '../core/pageStack';
+import { defaultDeps, useScreenState } from '../core/screenState';
 import { leadName } from '../leads/leadRecord';
 import { _DashboardScreenState, type DashboardFields } from './dashboardState';
 import { countOf, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, shareOf, topDistricts } from './figures';
@@ -30,7 +28,7 @@ import '../settings/tapCard.css';
 import { colors, toneStyle } from '../tokens';
 import './dashboard.css';
 
-export { drawDashboardAhead } from './drawnAhead';
+export { warmUpDashboard } from './dashboardWarmUp';
 
 interface StatCardSpec {
   title: string;
@@ -206,15 +204,25 @@ export function startDashboard({ apiBaseUrl, demoMode }: { apiBaseUrl: string; d
   return started;
 }
 
+/** Parameters that the shell gives to the dashboard tab. */
+export interface DashboardProps {
+  apiBaseUrl: string;
+  userEmail: string;
+  onLogout: () => void;
+  demoMode: boolean;
+  /** The dashboard's state, started as the sign-in was accepted (its code loaded ahead). */
+  started?: _DashboardScreenState;
+}
+
 export default function DashboardScreen({ apiBaseUrl, userEmail, onLogout, demoMode, started }: DashboardProps) {
-  const stack = usePageStack();
+  const pages = usePages();
   const [screen, s] = useScreenState(() => started ?? new _DashboardScreenState(defaultDeps(), { apiBaseUrl, demoMode }));
   // Created after a wait for this code, the tab asks for its figures once it is drawn: a first
   // drawing that follows a wait for code may be begun more than once, and so may the state made in it.
   useEffect(() => {
     if (started === undefined) void screen._fetchStats();
   }, [screen, started]);
-  const openLead = (id: number) => openLeadDetail(stack, id, apiBaseUrl);
+  const openLead = (id: number) => pages.openLeadDetail(id, apiBaseUrl);
   useEffect(() => screen.setDemoMode(demoMode), [screen, demoMode]);
 
   return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpAnswer } from '../app/api';
+import type { HttpAnswer } from '../core/api';
 import { json, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 import { _DashboardScreenState, DEMO_DELAY_MS, dashboardTexts } from './dashboardState';
 import { figureText, hotLeadRows } from './figures';

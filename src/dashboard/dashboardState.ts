@@ -1,5 +1,5 @@
-import { integerOf, type JsonObject } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
+import { integerOf, type JsonObject } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
 import { demoFigures, smtpDefaults } from './demoFigures';
 import { decodeFigures, emptyFigures, type FigureMap } from './figures';
 

@@ -3,7 +3,7 @@
  * an integer shows without decimals, a real number with at least one (100.0 stays 100.0), so the
  * answer's text is scanned for the top-level keys whose number was written as a real.
  */
-import { isObject, numberOf, objectBody, textOf, type Json, type JsonObject } from '../app/json';
+import { isObject, numberOf, objectBody, textOf, type Json, type JsonObject } from '../core/json';
 
 /** One answer of the dashboard: its values and the keys whose values are real numbers. */
 export interface FigureMap {

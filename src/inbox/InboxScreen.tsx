@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, mail, mailOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { sheetCode } from '../app/codePreload';
-import { lazySheet } from '../app/lazySheet';
-import { defaultDeps, useScreenState } from '../app/screenState';
-import type { InboxProps } from '../app/tabProps';
+import { lazySheet } from '../ui/lazySheet';
+import { defaultDeps, useScreenState } from '../core/screenState';
+import type { InboxProps } from '../core/tabProps';
+import { readingSheetCode } from './chunks';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { _InboxScreenState } from './inboxState';
 import { BusySpinner } from '../ui/BusyIndicator';
@@ -12,7 +12,7 @@ import { EmptyView, loadStateView } from '../ui/LoadStates';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import './inbox.css';
 
-const ReadingSheet = lazySheet(sheetCode.inboxReading, (props) => props.onClose());
+const ReadingSheet = lazySheet(readingSheetCode, (props) => props.onClose());
 
 /** The "Bandeja" tab: a fixed header with the unread badge and the sync button, then the messages. */
 export default function InboxScreen(props: InboxProps) {

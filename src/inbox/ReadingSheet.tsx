@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { AppModal } from '../app/AppModal';
+import { AppModal } from '../core/AppModal';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { bulbOutline, send } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
-import { inputText } from '../app/inputText';
-import { scrollingSheet } from '../app/scrollingSheet';
+import { inputText } from '../core/inputText';
+import { scrollingSheet } from '../core/scrollingSheet';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { TextField } from '../ui/TextField';
 

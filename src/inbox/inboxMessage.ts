@@ -1,6 +1,6 @@
 /** A received e-mail as the server sends it, read key by key, and the demo messages. */
-import { integerOf, textOf, type JsonObject } from '../app/json';
-import { isUnread } from '../app/notifications';
+import { integerOf, textOf, type JsonObject } from '../core/json';
+import { isUnread } from '../core/notifications';
 
 export type InboxMessage = JsonObject;
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../server/app';
 import { openSession } from '../../server/auth';
-import { api as realApi, clearSession, setCurrentUserEmail, setSessionToken } from '../app/api';
-import type { Json, JsonObject } from '../app/json';
+import { api as realApi, clearSession, setCurrentUserEmail, setSessionToken } from '../core/api';
+import type { Json, JsonObject } from '../core/json';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type ScriptedApi } from '../testing/fakes';
 import { messageView } from './inboxMessage';
 import { _InboxScreenState, DEMO_DELAY_MS, DEMO_REPLY } from './inboxState';

@@ -2,13 +2,13 @@
  * State of the "Bandeja" tab (`_InboxScreenState`): the messages, synchronising, reading one message
  * (it is marked as read at once, the server is told in the background) and answering it.
  */
-import { jsonPost } from '../app/api';
-import { objectBody, recordsBody, textOf } from '../app/json';
-import { countUnread, isUnread } from '../app/notifications';
-import { ScreenState, type Deps } from '../app/screenState';
-import type { InboxProps } from '../app/tabProps';
+import { jsonPost } from '../core/api';
+import { objectBody, recordsBody, textOf } from '../core/json';
+import { countUnread, isUnread } from '../core/notifications';
+import { ScreenState, type Deps } from '../core/screenState';
+import type { InboxProps } from '../core/tabProps';
 import { demoMessages, messageView, type InboxMessage } from './inboxMessage';
-import { errorText } from '../app/errors';
+import { errorText } from '../core/errors';
 
 export const DEMO_REPLY =
   'Hola, gracias por tu interés. Proponemos agendar una llamada breve de 10 minutos mañana a las 10:00 o a las 16:00 para tratar los detalles del dossier de servicios. ¿Te viene bien?';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { analyticsOutline, checkmarkCircle, closeCircle, codeSlashOutline, imageOutline, refreshOutline } from 'ionicons/icons';
-import { textOf } from '../app/json';
+import { textOf } from '../core/json';
 import { auditScore, countOf, isYes, pageChecks, responseTimeText, scoreBand, scoreColors, technologies, type AuditReport } from './auditReport';
 import type { TabProps } from './GeneralTab';
 import { isMissing } from './leadAnalysis';

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { businessOutline, logoWhatsapp, sendOutline, sparklesOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { AppDialog, useValueOfOpening } from '../app/AppDialog';
-import { textOf } from '../app/json';
+import { AppDialog, useValueOfOpening } from '../ui/AppDialog';
+import { textOf } from '../core/json';
 import { isInOdoo } from '../leads/leadRecord';
-import { RGPD_TEMPLATE_ID } from '../app/templatesResource';
+import { RGPD_TEMPLATE_ID } from '../core/templatesResource';
 import type { TabProps } from './GeneralTab';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';

@@ -13,12 +13,14 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { Suspense } from 'react';
-import { pageCode } from '../app/codePreload';
-import { textOf } from '../app/json';
-import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
+import { textOf } from '../core/json';
+import { lazyScreen } from '../core/lazyScreen';
+import { CodeLoadFailure } from '../ui/CodeLoadFailure';
 import { leadName, leadPosition } from '../leads/leadRecord';
+import { locationMapCode } from './chunks';
 import { _isMobileNumber } from './contact';
-import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';
+import type { _LeadDetailScreenState } from './leadDetailState';
+import type { LeadDetailFields } from './leadPageFields';
 import { isMissing } from './leadAnalysis';
 import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
 import { historyTime } from './leadHistory';
@@ -27,7 +29,7 @@ import { Badge } from '../ui/Badge';
 import { BusyIcon } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
 
-const LocationMapCard = lazyScreen(pageCode.locationMap, (retry) => (
+const LocationMapCard = lazyScreen(locationMapCode, (retry) => (
   <section className="qm-card ld-map-placeholder" aria-label="Ubicación Geográfica">
     <CodeLoadFailure onRetry={retry} />
   </section>
@@ -46,7 +48,7 @@ const emailStatusIcons: Record<EmailStatusKind, string> = {
   none: mailOutline,
 };
 
-/** Every icon this tab can draw (drawn ahead of the first opening: drawnAhead.ts). */
+/** Every icon this tab can draw (drawn ahead of the first opening: leadPageWarmUp.ts). */
 export const GENERAL_TAB_ICONS = [businessOutline, logoWhatsapp, callOutline, warningOutline, syncOutline, timeOutline, ...Object.values(emailStatusIcons)];
 
 function EmailStatusRow({ s }: { s: LeadDetailFields }) {

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
-import { PageFrame } from '../app/PageFrame';
+import { PageFrame } from '../ui/PageFrame';
 import { LoadErrorView } from '../ui/LoadStates';
 import { PageLoading } from '../ui/PageLoading';
-import { defaultDeps, useScreenState } from '../app/screenState';
+import { defaultDeps, useScreenState } from '../core/screenState';
 import { leadName } from '../leads/leadRecord';
 import { AuditTab } from './AuditTab';
 import { GeneralTab } from './GeneralTab';
@@ -15,7 +15,7 @@ import { LeadTabsBar, leadTabId, leadTabPanelId, type LeadTab } from './LeadTabs
 import './leadDetail.css';
 
 export type { LeadDetailProps } from './leadDetailState';
-export { drawLeadPageAhead } from './drawnAhead';
+export { warmUpLeadPage } from './leadPageWarmUp';
 
 type TabKey = 'general' | 'audit' | 'prospect';
 

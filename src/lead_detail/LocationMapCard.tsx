@@ -4,11 +4,11 @@ import L from 'leaflet';
 import { mapOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
-import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
+import { leafletPrefix, osmAttribution } from '../core/mapAttribution';
 import { pinIcon } from '../leads/pinImage';
 import { colors } from '../tokens';
 import { SectionCard } from '../ui/SectionCard';
-import { afterNextPaint } from '../ui/afterNextPaint';
+import { afterNextPaint } from '../core/timing/afterNextPaint';
 
 /** A red location pin of size 35 in a 40 by 40 box, its tip on the point (the leads map's pin image). */
 const leadPin = pinIcon(colors.red, { boxPx: 40, pinPx: 35 }, 'tip', 'ld-pin');

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { AppModal } from '../app/AppModal';
+import { AppModal } from '../core/AppModal';
 import { closeOutline, copyOutline, eyeOutline, mailOpenOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
-import { textOf } from '../app/json';
+import { textOf } from '../core/json';
 import type { TabProps } from './GeneralTab';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
 import { sentEmailFullText, sentEmailOrigin, sentEmailPreview, sentEmailSubject, type SentEmailRecord } from './sentEmails';
-import { scrollingSheet } from '../app/scrollingSheet';
+import { scrollingSheet } from '../core/scrollingSheet';
 
 function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: () => void }) {
   const fecha = textOf(record.fecha) ?? '';

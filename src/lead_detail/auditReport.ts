@@ -1,5 +1,5 @@
 /** Reading a web audit report for the "Auditoría" tab, and the two reports of a demo lead. */
-import { textOf, type Json, type JsonObject } from '../app/json';
+import { textOf, type Json, type JsonObject } from '../core/json';
 import { colors } from '../tokens';
 
 export type AuditReport = JsonObject;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpAnswer } from '../app/api';
+import type { HttpAnswer } from '../core/api';
 import { json, settle } from '../testing/fakes';
-import { open, resetSession } from './leadPageTesting';
+import { open, resetSession } from '../testing/leadPage';
 
 beforeEach(resetSession);
 afterEach(resetSession);

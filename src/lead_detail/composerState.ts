@@ -1,7 +1,7 @@
 /** The composer: the template choices, the three text fields, and the AI generation. */
-import { jsonPost } from '../app/api';
-import { detailOr, objectBody, textOf, type JsonObject } from '../app/json';
-import { getTemplates, RGPD_TEMPLATE_ID, templatesOf, type TemplateRecord } from '../app/templatesResource';
+import { jsonPost } from '../core/api';
+import { detailOr, objectBody, textOf, type JsonObject } from '../core/json';
+import { getTemplates, RGPD_TEMPLATE_ID, templatesOf, type TemplateRecord } from '../core/templatesResource';
 import { demoStandardLetter, demoTemplateLetter, fillValues, filledTemplate, offersForTemplate, readGeneratedLetter } from './composition';
 import { _defaultTemplatesList, demoTemplatesList } from './defaultTemplates';
 import { demoDelays, LeadPageArea } from './leadPageArea';

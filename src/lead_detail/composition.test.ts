@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../testing/fakes';
 import { demoStandardLetter, demoTemplateLetter, fillValues, filledTemplate, noOffers, offersForTemplate, readGeneratedLetter } from './composition';
-import { RGPD_TEMPLATE_ID } from '../app/templatesResource';
+import { RGPD_TEMPLATE_ID } from '../core/templatesResource';
 import { _defaultTemplatesList, demoTemplatesList } from './defaultTemplates';
 import type { LeadRecord } from '../leads/leadRecord';
 

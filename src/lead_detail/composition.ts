@@ -2,9 +2,9 @@
  * E-mail composition rules: filling a template from a lead, the offer flags that a template
  * choice sets, reading a generated letter, and the letter that a demo lead is given.
  */
-import { textOf } from '../app/json';
+import { textOf } from '../core/json';
 import type { LeadRecord } from '../leads/leadRecord';
-import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../core/templatesResource';
 
 export interface OfferFlags {
   offerWeb: boolean;

@@ -1,5 +1,5 @@
 /** Phone rules of the lead page: mobile or landline, the composer's WhatsApp link, the call link. */
-import { clickToChatLink, clickToChatWithoutNumber } from '../app/whatsapp';
+import { clickToChatLink, clickToChatWithoutNumber } from '../core/whatsapp';
 
 /** A Spanish mobile number: after dropping a leading country code 34, it starts with 6 or 7. */
 export function _isMobileNumber(phone: string): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSessionToken } from '../app/api';
+import { setSessionToken } from '../core/api';
 import { json } from '../testing/fakes';
-import { BASE, LEAD, open, resetSession } from './leadPageTesting';
+import { BASE, LEAD, open, resetSession } from '../testing/leadPage';
 
 beforeEach(resetSession);
 afterEach(resetSession);

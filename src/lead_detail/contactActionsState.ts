@@ -1,7 +1,7 @@
 /** Reaching the lead outside the server (WhatsApp, a call) and the two exports of one lead. */
-import { downloadLink, jsonPost } from '../app/api';
-import { detailOr, objectBody, textOf } from '../app/json';
-import { _launchWhatsAppGlobal } from '../app/whatsapp';
+import { downloadLink, jsonPost } from '../core/api';
+import { detailOr, objectBody, textOf } from '../core/json';
+import { _launchWhatsAppGlobal } from '../core/whatsapp';
 import { composerWhatsAppLink, phoneCallLink } from './contact';
 import { demoDelays, LeadPageArea } from './leadPageArea';
 

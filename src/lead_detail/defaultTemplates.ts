@@ -2,8 +2,8 @@
  * The composer's built-in e-mail templates. Agency addresses and numbers come from the settings,
  * so a deployment changes them in one place.
  */
-import type { AppConfig } from '../app/config';
-import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../app/templatesResource';
+import type { AppConfig } from '../core/config';
+import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../core/templatesResource';
 import { demoTemplatesCopy } from '../outreach_config/templates';
 
 type Agency = Pick<AppConfig, 'agencyWeb' | 'agencyPhone' | 'agencyWhatsApp' | 'agencyEmail'>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, settle } from '../testing/fakes';
 import { demoDelays } from './leadPageArea';
-import { open, paths, resetSession } from './leadPageTesting';
+import { open, paths, resetSession } from '../testing/leadPage';
 
 beforeEach(resetSession);
 afterEach(resetSession);

@@ -1,6 +1,6 @@
 /** Sending the composed e-mail (with the recipient dialog), and the e-mails already sent. */
-import { jsonPost } from '../app/api';
-import { detailOr, expectRecords, objectBody, parseJson, textOf } from '../app/json';
+import { jsonPost } from '../core/api';
+import { detailOr, expectRecords, objectBody, parseJson, textOf } from '../core/json';
 import { defaultSubject } from './leadAnalysis';
 import { demoDelays, LeadPageArea } from './leadPageArea';
 import { demoSentEmail, isoUtc, type SentEmailRecord } from './sentEmails';

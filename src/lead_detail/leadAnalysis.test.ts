@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../app/json';
+import type { Json } from '../core/json';
 import type { LeadRecord } from '../leads/leadRecord';
 import { analysedOffers, decimalText, defaultBody, defaultRecipient, defaultSubject, deficiencyTexts as D, findDeficiencies } from './leadAnalysis';
 

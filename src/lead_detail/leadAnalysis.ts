@@ -2,7 +2,7 @@
  * What the lead page derives from a lead when it loads: its digital deficiencies, the offer flags
  * that follow from them, and the default recipient, subject and body of the composer.
  */
-import { decimalOf, textOf } from '../app/json';
+import { decimalOf, textOf } from '../core/json';
 import { MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
 
 export const deficiencyTexts = {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpAnswer } from '../app/api';
+import type { HttpAnswer } from '../core/api';
 import { json } from '../testing/fakes';
 import { DEMO_ODOO_ID } from './contactActionsState';
 import { deficiencyTexts } from './leadAnalysis';
 import type { _LeadDetailScreenState } from './leadDetailState';
-import { open, resetSession, type Answer } from './leadPageTesting';
+import { open, resetSession, type Answer } from '../testing/leadPage';
 
 beforeEach(resetSession);
 afterEach(resetSession);

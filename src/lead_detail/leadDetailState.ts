@@ -5,17 +5,15 @@
  * all of them under their own names. Demo leads (ids from 9990) send no request: every server
  * operation is simulated with `delay`, so closing the page cancels the simulations still pending.
  */
-import { ScreenState, type Deps } from '../app/screenState';
-import { isDemoLeadId, type LeadRecord } from '../leads/leadRecord';
-import type { AuditReport } from './auditReport';
-import { noOffers, type OfferFlags } from './composition';
+import { ScreenState, type Deps } from '../core/screenState';
+import { isDemoLeadId } from '../leads/leadRecord';
+import { noOffers } from './composition';
 import { ComposerState } from './composerState';
 import { ContactActionsState } from './contactActionsState';
-import type { TemplateRecord } from '../app/templatesResource';
 import { _defaultTemplatesList } from './defaultTemplates';
 import { EmailSendingState } from './emailSendingState';
-import { LeadDetailsState } from './leadDetailsState';
-import type { HistoryEntry } from './leadHistory';
+import { LeadAndHistoryState } from './leadAndHistoryState';
+import type { LeadDetailFields, LeadPage } from './leadPageFields';
 import type { SentEmailRecord } from './sentEmails';
 import { WebAuditState } from './webAuditState';
 
@@ -24,43 +22,11 @@ export interface LeadDetailProps {
   apiBaseUrl: string;
 }
 
-export interface LeadDetailFields extends OfferFlags {
-  currentLead: LeadRecord;
-  isLoadingLead: boolean;
-  loadError: string;
-  deficiencies: string[];
-  tone: string;
-  language: string;
-  signature: string;
-  notes: string;
-  isGenerating: boolean;
-  composedBody: string;
-  recipientField: string;
-  subjectField: string;
-  bodyField: string;
-  isExportingOdoo: boolean;
-  isSending: boolean;
-  isVerifyingWeb: boolean;
-  isVerifyingSocials: boolean;
-  selectedTemplateId: string | null;
-  templateChoices: TemplateRecord[];
-  sentEmails: SentEmailRecord[];
-  isLoadingSentEmails: boolean;
-  auditReport: AuditReport | null;
-  isAuditing: boolean;
-  /** The lead's timeline; null until a load succeeded (a failed load shows nothing). */
-  historial: HistoryEntry[] | null;
-  /** The "Destinatario requerido" dialog is open. */
-  recipientDialogOpen: boolean;
-  /** The sent e-mail shown in the detail sheet. */
-  sentEmailDetail: SentEmailRecord | null;
-}
-
-export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> {
+export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> implements LeadPage {
   readonly leadId: number;
   readonly apiBaseUrl: string;
   readonly isDemo: boolean;
-  readonly details = new LeadDetailsState(this);
+  readonly details = new LeadAndHistoryState(this);
   readonly audit = new WebAuditState(this);
   readonly composer = new ComposerState(this);
   readonly contact = new ContactActionsState(this);

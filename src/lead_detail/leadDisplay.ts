@@ -1,5 +1,5 @@
 /** How the "General" tab reads a lead: dashes for missing values, the status row, the web badge, links. */
-import { textOf } from '../app/json';
+import { textOf } from '../core/json';
 import { isInOdoo, MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
 import { colors } from '../tokens';
 

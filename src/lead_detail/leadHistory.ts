@@ -1,5 +1,5 @@
 /** A lead's history: the timeline entries the server keeps, and the one entry of a demo lead. */
-import { textOf, type Json, type JsonObject } from '../app/json';
+import { textOf, type Json, type JsonObject } from '../core/json';
 
 export type HistoryEntry = JsonObject;
 

@@ -1,9 +1,9 @@
 /** The base of the lead page's areas: the lead's paths, the demo rule and the lead shown. */
-import type { JsonObject } from '../app/json';
-import { CardState } from '../app/screenState';
+import type { JsonObject } from '../core/json';
+import { CardState } from '../core/screenState';
 import { _demoLeads } from '../leads/demoLeads';
 import type { LeadRecord } from '../leads/leadRecord';
-import type { LeadDetailFields, _LeadDetailScreenState } from './leadDetailState';
+import type { LeadDetailFields, LeadPage } from './leadPageFields';
 
 /** Demo simulation delays, in milliseconds. */
 export const demoDelays = {
@@ -21,7 +21,7 @@ export const demoDelays = {
  * sending). All of them work on the page's one set of fields and reach each other's operations
  * through the page.
  */
-export abstract class LeadPageArea extends CardState<LeadDetailFields, _LeadDetailScreenState> {
+export abstract class LeadPageArea extends CardState<LeadDetailFields, LeadPage> {
   /** A demo lead: nothing is sent, every server operation is simulated. */
   protected get isDemo(): boolean {
     return this.screen.isDemo;

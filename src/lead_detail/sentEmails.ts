@@ -1,5 +1,5 @@
 /** Sent e-mails of one lead: their bodies as plain text, the list preview and the demo records. */
-import { textOf, type JsonObject } from '../app/json';
+import { textOf, type JsonObject } from '../core/json';
 
 export type SentEmailRecord = JsonObject;
 

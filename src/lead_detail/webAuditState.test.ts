@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../testing/fakes';
 import { deficiencyTexts } from './leadAnalysis';
-import { LEAD, open, resetSession } from './leadPageTesting';
+import { LEAD, open, resetSession } from '../testing/leadPage';
 
 beforeEach(resetSession);
 afterEach(resetSession);

@@ -1,5 +1,5 @@
 /** The web audit (stored and run anew), the check of whether the site is up, and the social lookup. */
-import { expectObject, objectBody, strictText } from '../app/json';
+import { expectObject, objectBody, strictText } from '../core/json';
 import { firstDemoReport, holdsAudit, secondDemoReport } from './auditReport';
 import { deficiencyTexts, WEB_DOWN_MARK } from './leadAnalysis';
 import { demoDelays, LeadPageArea } from './leadPageArea';

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
-import type { DevicePosition } from '../app/platform';
+import type { DevicePosition } from '../core/platform';
 import { clusterDiameter, clusterLabel, leadClusterIndex, placedLeads, type LeadClusterIndex, type PlacedLead } from './leadClusters';
 import { _getMarkerColor, leadName, type LeadRecord } from './leadRecord';
 import { pinIcon } from './pinImage';

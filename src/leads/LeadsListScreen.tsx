@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
-import { sheetCode } from '../app/codePreload';
-import { lazySheet } from '../app/lazySheet';
-import type { LeadsTabProps } from '../app/tabProps';
+import { lazySheet } from '../ui/lazySheet';
+import type { LeadsTabProps } from '../core/tabProps';
+import { statusPickerSheetCode } from './chunks';
 import { listCriteria } from './leadFilters';
-import { LeadRows } from './LeadRows';
+import { VirtualLeadList } from './VirtualLeadList';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { _LeadsListScreenState } from './leadsListState';
 import { useFilteredLeads } from './useFilteredLeads';
@@ -12,7 +12,7 @@ import { leadsLoadFailure } from './leadsLoadFailure';
 import { EmptyView, loadStateView } from '../ui/LoadStates';
 import './leads.css';
 
-const StatusPickerSheet = lazySheet(sheetCode.statusPicker, (props) => props.onClose(null));
+const StatusPickerSheet = lazySheet(statusPickerSheetCode, (props) => props.onClose(null));
 
 export function LeadsListScreen(props: LeadsTabProps) {
   const [screen, s, results] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
@@ -21,7 +21,7 @@ export function LeadsListScreen(props: LeadsTabProps) {
   if (content === null && results.leads.length === 0) content = <EmptyView text="No se encontraron prospectos" />;
   else if (content === null)
     content = (
-      <LeadRows
+      <VirtualLeadList
         leads={results.leads}
         onRefresh={() => screen._fetchLeads()}
         onOpen={(lead) => void screen._openLead(lead)}

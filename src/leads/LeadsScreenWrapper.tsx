@@ -1,15 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { list, map, people } from 'ionicons/icons';
 import { Suspense, useDeferredValue, useState } from 'react';
-import { pageCode } from '../app/codePreload';
-import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../core/lazyScreen';
+import { CodeLoadFailure } from '../ui/CodeLoadFailure';
 import { PageLoading } from '../ui/PageLoading';
-import type { LeadsTabProps } from '../app/tabProps';
+import type { LeadsTabProps } from '../core/tabProps';
+import { leadsMapCode } from './chunks';
 import { LeadsListScreen } from './LeadsListScreen';
 import './leads.css';
 
 /** The map and its map library load on demand (and ahead of need: app/codePreload.ts). */
-const MapScreen = lazyScreen(pageCode.leadsMap, (retry) => <CodeLoadFailure onRetry={retry} />);
+const MapScreen = lazyScreen(leadsMapCode, (retry) => <CodeLoadFailure onRetry={retry} />);
 
 /** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
 export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { AppModal } from '../app/AppModal';
+import { AppModal } from '../core/AppModal';
 import { IonLabel } from '../toolkit/IonLabel';
 import { IonItem, IonList } from '../toolkit/IonList';
 import { chevronForward } from 'ionicons/icons';

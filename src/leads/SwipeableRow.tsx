@@ -1,6 +1,6 @@
 import { chatbubbles, create } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { MaskIcon } from '../app/MaskIcon';
+import { MaskIcon } from '../ui/MaskIcon';
 
 /** Share of the row's width past which a released swipe runs its action. */
 const ACTION_SHARE = 0.3;

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../core/config';
 import type { LeadRecord } from './leadRecord';
 
 const [lat0, lng0] = config.mapCenter;

@@ -3,8 +3,8 @@
  * from the server or (in demo mode) from the built-in demo leads, and the way into a lead's page.
  * Loads overlap while the operator types; only the answer of the latest load is applied.
  */
-import { recordsBody } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
+import { recordsBody } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
 import { copyDemoLeads } from './demoLeads';
 import { filterLeads, type Criterion } from './leadFilters';
 import { leadId, type LeadRecord } from './leadRecord';

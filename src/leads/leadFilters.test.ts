@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setSessionToken } from '../app/api';
+import { setSessionToken } from '../core/api';
 import { copyDemoLeads } from './demoLeads';
 import { filterLeads, keepsLead, type Criterion } from './leadFilters';
 import type { LeadRecord } from './leadRecord';

@@ -2,7 +2,7 @@
  * A lead as the server sends it: a JSON object read key by key. These readers never throw,
  * whatever kind a value has, so one odd record cannot break a row, a marker or a page.
  */
-import { decimalOf, integerOf, textOf, type Json, type JsonObject } from '../app/json';
+import { decimalOf, integerOf, textOf, type Json, type JsonObject } from '../core/json';
 import { colors } from '../tokens';
 
 export type LeadRecord = JsonObject;

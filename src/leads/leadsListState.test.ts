@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpAnswer } from '../app/api';
+import type { HttpAnswer } from '../core/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
 import { DEMO_LOAD_MS } from './filteredLeadsState';
 import { _LeadsListScreenState, leadsListTexts } from './leadsListState';

@@ -1,6 +1,6 @@
 /** State and operations of the leads list: loading (shared with the map), swipes and exports. */
-import { _launchWhatsAppGlobal } from '../app/whatsapp';
-import type { Deps } from '../app/screenState';
+import { _launchWhatsAppGlobal } from '../core/whatsapp';
+import type { Deps } from '../core/screenState';
 import { FilteredLeadsState, initialLeadsFields, type FilteredLeadsFields, type FilteredLeadsParams } from './filteredLeadsState';
 import { hasPhone, leadId, leadName, leadText, type LeadRecord } from './leadRecord';
 import { leadsExportLink, type ExportKind } from './leadsQuery';

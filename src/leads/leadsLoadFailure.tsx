@@ -1,4 +1,4 @@
-import { WifiOffIcon } from '../app/WifiOffIcon';
+import { WifiOffIcon } from '../ui/WifiOffIcon';
 import type { LoadErrorLook } from '../ui/LoadStates';
 
 /** How the list and the map show a failed load: the crossed-out Wi-Fi sign over the grey error text, and "Reintentar". */

@@ -1,5 +1,5 @@
 /** The leads query and the export links, both filtered by a search text and one criterion. */
-import { buildQuery, downloadLink } from '../app/api';
+import { buildQuery, downloadLink } from '../core/api';
 import type { Criterion } from './leadFilters';
 
 function filterPairs(searchText: string, criterion: Criterion | null): Array<[string, string | undefined]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DevicePosition } from '../app/platform';
+import type { DevicePosition } from '../core/platform';
 import { json, recordingPlatform, scriptedApi, settle, testDeps } from '../testing/fakes';
 import { _MapScreenState, mapTexts } from './mapState';
 

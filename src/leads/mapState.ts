@@ -2,8 +2,8 @@
  * State and operations of the leads map: loading (shared with the list, 5-second time-out), the lead
  * card, and the operator's own position ("Mi ubicación") with the distance to the lead of the card.
  */
-import type { DevicePosition } from '../app/platform';
-import type { Deps } from '../app/screenState';
+import type { DevicePosition } from '../core/platform';
+import type { Deps } from '../core/screenState';
 import { distanceMeters, distanceText } from './distance';
 import { FilteredLeadsState, initialLeadsFields, type FilteredLeadsFields, type FilteredLeadsParams } from './filteredLeadsState';
 import { leadPosition, type LeadRecord } from './leadRecord';

@@ -1,5 +1,5 @@
-import { jsonPost, type ApiClient } from '../app/api';
-import type { Platform } from '../app/platform';
+import { jsonPost, type ApiClient } from '../core/api';
+import type { Platform } from '../core/platform';
 
 /**
  * Sends the chosen commercial status of a lead. Resolves true when the request completed,

@@ -1,8 +1,7 @@
 import { useDeferredValue, useEffect } from 'react';
-import { usePageStack } from '../app/pageStack';
-import { openLeadDetail } from '../app/pages';
-import { defaultDeps, useScreenState, type Deps } from '../app/screenState';
-import type { LeadsTabProps } from '../app/tabProps';
+import { usePages } from '../core/pageStack';
+import { defaultDeps, useScreenState, type Deps } from '../core/screenState';
+import type { LeadsTabProps } from '../core/tabProps';
 import type { FilteredLeadsFields, FilteredLeadsParams, FilteredLeadsState } from './filteredLeadsState';
 
 /**
@@ -14,9 +13,9 @@ export function useFilteredLeads<T extends FilteredLeadsState<FilteredLeadsField
   create: (deps: Deps, params: FilteredLeadsParams) => T,
   { apiBaseUrl, demoMode }: LeadsTabProps,
 ): [T, T['state'], T['state']] {
-  const stack = usePageStack();
+  const pages = usePages();
   const [screen, s] = useScreenState(() =>
-    create(defaultDeps(), { apiBaseUrl, demoMode, openLeadDetail: (id) => openLeadDetail(stack, id, apiBaseUrl) }),
+    create(defaultDeps(), { apiBaseUrl, demoMode, openLeadDetail: (id) => pages.openLeadDetail(id, apiBaseUrl) }),
   );
   useEffect(() => {
     void screen._fetchLeads();

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { cloudUploadOutline, documentText, saveOutline, trashOutline } from 'ionicons/icons';
 import type { SectionProps } from './sectionProps';
-import { inputText } from '../app/inputText';
+import { inputText } from '../core/inputText';
 import { BusyIcon, BusySpinner } from '../ui/BusyIndicator';
 
 /** The active dossier's card, or the upload tap area when there is none. */

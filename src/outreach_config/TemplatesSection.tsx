@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
-import { AppDialog } from '../app/AppDialog';
+import { AppDialog } from '../ui/AppDialog';
 import { PageLoading } from '../ui/PageLoading';
 import { TextAreaField } from '../ui/TextAreaField';
 import { TextField } from '../ui/TextField';

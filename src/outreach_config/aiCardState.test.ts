@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession, setCurrentUserEmail } from '../app/api';
+import { clearSession, setCurrentUserEmail } from '../core/api';
 import { json, type Scripted } from '../testing/fakes';
 import type { _DossierScreenState } from './dossierState';
-import { BASE, screen } from './dossierTesting';
+import { BASE, screen } from '../testing/dossierPage';
 
 afterEach(() => {
   clearSession();

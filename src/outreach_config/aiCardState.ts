@@ -1,5 +1,5 @@
 /** The AI card: provider, model and personal key, loaded, saved and tested. */
-import { objectBody, strictText, type JsonObject } from '../app/json';
+import { objectBody, strictText, type JsonObject } from '../core/json';
 import { chooseProvider, DEFAULT_AI_MODEL, DEFAULT_AI_PROVIDER } from './aiSettings';
 import { ConnectionCard, type ConnectionCardSetup, type FailureDialogFields } from './connectionCard';
 import { DEMO_SECRET } from './demoOutreach';

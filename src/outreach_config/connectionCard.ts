@@ -2,10 +2,10 @@
  * What the AI and SMTP cards share: a connection badge, a save that reloads the card, and a
  * connection test whose refusal opens the screen's failure dialog.
  */
-import { jsonPost } from '../app/api';
-import { errorText } from '../app/errors';
-import { detailOr, objectBody } from '../app/json';
-import type { BusyFlag } from '../app/screenState';
+import { jsonPost } from '../core/api';
+import { errorText } from '../core/errors';
+import { detailOr, objectBody } from '../core/json';
+import type { BusyFlag } from '../core/screenState';
 import { DossierCard } from './dossierCard';
 import { badges, type Badge } from './statusBadge';
 

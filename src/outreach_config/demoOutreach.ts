@@ -1,5 +1,5 @@
 /** Demonstration data of the outreach configuration screen (demo sessions only). */
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../core/config';
 
 /** What the key and password fields hold in demo mode. */
 export const DEMO_SECRET = '********';

@@ -1,6 +1,6 @@
 /** What every card of the outreach configuration screen is given, and its base. */
-import type { HttpAnswer } from '../app/api';
-import { CardState, type BusyFlag, type ScreenState } from '../app/screenState';
+import type { HttpAnswer } from '../core/api';
+import { CardState, type BusyFlag, type ScreenState } from '../core/screenState';
 
 export interface DossierProps {
   apiBaseUrl: string;

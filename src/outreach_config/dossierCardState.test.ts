@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession } from '../app/api';
+import { clearSession } from '../core/api';
 import { json, settle, type Scripted } from '../testing/fakes';
-import { BASE, pdfFile, screen } from './dossierTesting';
+import { BASE, pdfFile, screen } from '../testing/dossierPage';
 
 afterEach(() => {
   clearSession();

@@ -1,7 +1,7 @@
 /** The agency dossier cards: the active document or the PDF upload, the typed text, and deleting. */
-import { jsonPost } from '../app/api';
-import { errorText } from '../app/errors';
-import { detailOr, objectBody } from '../app/json';
+import { jsonPost } from '../core/api';
+import { errorText } from '../core/errors';
+import { detailOr, objectBody } from '../core/json';
 import { demoDossier, demoUploadedDossier } from './demoOutreach';
 import { DossierCard } from './dossierCard';
 import { readDossierStatus } from './dossierStatus';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession, setSessionToken } from '../app/api';
-import { pdfFile, screen } from './dossierTesting';
+import { clearSession, setSessionToken } from '../core/api';
+import { pdfFile, screen } from '../testing/dossierPage';
 
 afterEach(() => {
   clearSession();

@@ -4,7 +4,7 @@
  * screen holds the fields of all cards and offers every card's operations under their own names.
  * In demo mode no operation sends a request.
  */
-import { ScreenState, type Deps } from '../app/screenState';
+import { ScreenState, type Deps } from '../core/screenState';
 import { AiCardState, initialAiFields, type AiFields } from './aiCardState';
 import type { FailureDialogFields } from './connectionCard';
 import type { DossierProps } from './dossierCard';
@@ -13,7 +13,7 @@ import { ExportsCardState } from './exportsCardState';
 import { initialSignatureFields, SignatureCardState, type SignatureCardFields } from './signatureCardState';
 import type { SignaturePreview } from './signaturePreview';
 import { initialSmtpFields, SmtpCardState, type SmtpFields } from './smtpCardState';
-import type { TemplateRecord } from '../app/templatesResource';
+import type { TemplateRecord } from '../core/templatesResource';
 import { initialTemplatesFields, TemplatesCardState, type TemplatesFields } from './templatesCardState';
 
 export interface DossierFields extends DossierDocumentFields, SignatureCardFields, AiFields, SmtpFields, TemplatesFields, FailureDialogFields {}

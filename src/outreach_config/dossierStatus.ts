@@ -1,5 +1,5 @@
 /** Reading the server's dossier status record. */
-import { AnswerShapeError, strictText, type JsonObject } from '../app/json';
+import { AnswerShapeError, strictText, type JsonObject } from '../core/json';
 
 export interface DossierStatus {
   hasDossier: boolean;

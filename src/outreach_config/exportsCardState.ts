@@ -1,5 +1,5 @@
 /** The general exports card: the whole lead list as PDF or Excel, opened in the browser. */
-import { downloadLink } from '../app/api';
+import { downloadLink } from '../core/api';
 import type { ExportKind } from '../leads/leadsQuery';
 import { DossierCard } from './dossierCard';
 

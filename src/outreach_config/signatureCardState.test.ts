@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession } from '../app/api';
-import { readConfig } from '../app/config';
+import { clearSession } from '../core/api';
+import { readConfig } from '../core/config';
 import { json, recordingPlatform, scriptedApi, testConfig, testDeps, type Scripted } from '../testing/fakes';
 import { _DossierScreenState } from './dossierState';
-import { BASE, screen } from './dossierTesting';
+import { BASE, screen } from '../testing/dossierPage';
 
 afterEach(() => {
   clearSession();

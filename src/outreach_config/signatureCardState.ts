@@ -1,6 +1,6 @@
 /** The signature card: the signature record loaded and saved, and its preview. */
-import { jsonPost } from '../app/api';
-import { AnswerShapeError, objectBody, strictText, type Json } from '../app/json';
+import { jsonPost } from '../core/api';
+import { AnswerShapeError, objectBody, strictText, type Json } from '../core/json';
 import { demoSignature } from './demoOutreach';
 import { DossierCard } from './dossierCard';
 import { emptySignature, signaturePreview, type SignatureFields, type SignaturePreview } from './signaturePreview';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession } from '../app/api';
+import { clearSession } from '../core/api';
 import { json, settle } from '../testing/fakes';
 import type { _DossierScreenState } from './dossierState';
-import { BASE, screen } from './dossierTesting';
+import { BASE, screen } from '../testing/dossierPage';
 
 afterEach(() => {
   clearSession();

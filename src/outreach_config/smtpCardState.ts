@@ -1,5 +1,5 @@
 /** The SMTP card: the sending account and its rotation list, loaded, saved and tested. */
-import { objectBody, strictText } from '../app/json';
+import { objectBody, strictText } from '../core/json';
 import { ConnectionCard, type ConnectionCardSetup, type FailureDialogFields } from './connectionCard';
 import { DEMO_SECRET, demoSmtp } from './demoOutreach';
 import { loadedPortText, smtpValues, type SmtpForm } from './smtpSettings';

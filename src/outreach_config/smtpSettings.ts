@@ -1,5 +1,5 @@
 /** The SMTP card's rules: which fields are required and how the port text becomes a number. */
-import { AnswerShapeError, type Json } from '../app/json';
+import { AnswerShapeError, type Json } from '../core/json';
 
 const DEFAULT_SMTP_PORT = 587;
 

@@ -1,6 +1,6 @@
 /** The outreach configuration's e-mail templates: the built-in demo templates and the small rules for ids and fields. */
-import { textOf, type Json } from '../app/json';
-import type { TemplateRecord } from '../app/templatesResource';
+import { textOf, type Json } from '../core/json';
+import type { TemplateRecord } from '../core/templatesResource';
 
 const builtInDemoTemplates: readonly TemplateRecord[] = Object.freeze([
   {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession } from '../app/api';
+import { clearSession } from '../core/api';
 import { json, settle, type Scripted } from '../testing/fakes';
-import { BASE, screen } from './dossierTesting';
-import type { TemplateRecord } from '../app/templatesResource';
+import { BASE, screen } from '../testing/dossierPage';
+import type { TemplateRecord } from '../core/templatesResource';
 import { templateIdText } from './templates';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 /** The e-mail templates section: the list, the create and edit dialog, saving and deleting. */
-import { deleteTemplate, getTemplates, postTemplate, readTemplates, type TemplateRecord } from '../app/templatesResource';
+import { deleteTemplate, getTemplates, postTemplate, readTemplates, type TemplateRecord } from '../core/templatesResource';
 import { DossierCard, type ChangeOutcome } from './dossierCard';
 import { demoTemplateId, demoTemplatesCopy, templateField, templateIdText, templateToSave } from './templates';
 

@@ -3,7 +3,7 @@ import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { IonCheckbox } from '../toolkit/IonCheckbox';
 import { saveOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AppDialog } from '../app/AppDialog';
+import { AppDialog } from '../ui/AppDialog';
 import { ChipGroup } from './ChipGroup';
 import { ChoiceSelect, type Choice } from './ChoiceSelect';
 import { RatingSelect } from './RatingSelect';

@@ -1,5 +1,5 @@
 /** The robot's run status and its weekly schedule as the server's answers give them. */
-import { AnswerShapeError, expectList, strictText, type Json, type JsonObject } from '../app/json';
+import { AnswerShapeError, expectList, strictText, type Json, type JsonObject } from '../core/json';
 import { defaultScheduleDistricts } from './scraperTables';
 
 export interface RunStatus {

@@ -2,10 +2,10 @@
  * State and operations of the scraper console: launching a run, following it through the server's
  * status and log, and editing the robot's weekly schedule.
  */
-import { jsonPost } from '../app/api';
-import { detailOr, objectBody, strictText } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
-import { targetCity } from '../app/targetCity';
+import { jsonPost } from '../core/api';
+import { detailOr, objectBody, strictText } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
+import { targetCity } from '../core/targetCity';
 import { readSchedule, readStatus, scheduleDefaults, type RunStatus, type ScheduleSettings } from './scraperAnswers';
 import { keywordsLine, launchDistrictsAfter, parseLeadLimit, scheduleDistrictsAfter, DEFAULT_LEAD_LIMIT } from './scraperRules';
 import { demoScheduleDistricts, WHOLE_CITY } from './scraperTables';

@@ -2,7 +2,7 @@
  * Configuration of the scraper console: the cities and districts offered to the robot, the
  * business categories with the search phrases each one asks for, and the rating ceilings.
  */
-import { targetCity, targetDistricts } from '../app/targetCity';
+import { targetCity, targetDistricts } from '../core/targetCity';
 
 /** Heads every district list; shown and sent like any other district name. */
 export const WHOLE_CITY = 'Toda la Ciudad';

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { banOutline, checkmarkCircleOutline, refresh, searchOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { AppDialog } from '../app/AppDialog';
-import { PageFrame } from '../app/PageFrame';
+import { AppDialog } from '../ui/AppDialog';
+import { PageFrame } from '../ui/PageFrame';
 import { PageLoading } from '../ui/PageLoading';
-import { defaultDeps, useScreenState } from '../app/screenState';
+import { defaultDeps, useScreenState } from '../core/screenState';
 import {
   _AdminUsersScreenState,
   adminUsersTexts,
@@ -15,7 +15,7 @@ import {
   type UserRecord,
 } from './adminUsersState';
 import './adminUsers.css';
-import { inputText } from '../app/inputText';
+import { inputText } from '../core/inputText';
 
 export interface AdminUsersProps {
   apiBaseUrl: string;

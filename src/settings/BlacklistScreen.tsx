@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { add, banOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { PageFrame } from '../app/PageFrame';
+import { PageFrame } from '../ui/PageFrame';
 import { PageLoading } from '../ui/PageLoading';
-import { defaultDeps, useScreenState } from '../app/screenState';
+import { defaultDeps, useScreenState } from '../core/screenState';
 import { _BlacklistScreenState, blacklistId, blacklistSubtitle, blacklistTexts, blacklistTitle } from './blacklistState';
 import './blacklist.css';
-import { inputText } from '../app/inputText';
+import { inputText } from '../core/inputText';
 
 export interface BlacklistProps {
   apiBaseUrl: string;

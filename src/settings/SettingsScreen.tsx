@@ -12,15 +12,14 @@ import {
   settingsOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { AppDialog, ProgressDialog } from '../app/AppDialog';
-import { openAdminUsers, openBlacklist, openDossier, openScraperControl } from '../app/pages';
-import { usePageStack } from '../app/pageStack';
-import { defaultDeps, useScreenState } from '../app/screenState';
-import type { SettingsProps } from '../app/tabProps';
+import { AppDialog, ProgressDialog } from '../ui/AppDialog';
+import { usePages } from '../core/pageStack';
+import { defaultDeps, useScreenState } from '../core/screenState';
+import type { SettingsProps } from '../core/tabProps';
 import { _SettingsScreenState, showsSuperAdminGroup } from './settingsState';
 import './tapCard.css';
 import './settings.css';
-import { inputText } from '../app/inputText';
+import { inputText } from '../core/inputText';
 import { colors, toneStyle } from '../tokens';
 
 interface MenuOption {
@@ -48,7 +47,7 @@ function _buildMenuOption({ icon, title, subtitle, onTap, iconColor = colors.pri
 }
 
 export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: SettingsProps) {
-  const stack = usePageStack();
+  const pages = usePages();
   const deps = defaultDeps();
   const [screen, s] = useScreenState(() => new _SettingsScreenState(deps, { apiBaseUrl }));
   const email = screen.session.currentUserEmail;
@@ -73,19 +72,19 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
           icon: locateOutline,
           title: 'Control del Scraper de Google Maps',
           subtitle: 'Configura y extrae negocios de Quellmar en tiempo real.',
-          onTap: () => void openScraperControl(stack, apiBaseUrl, demoMode),
+          onTap: () => void pages.openScraperControl(apiBaseUrl, demoMode),
         })}
         {_buildMenuOption({
           icon: folderOpenOutline,
           title: 'Dossier de Servicios',
           subtitle: 'Gestiona la información y documentos de ventas.',
-          onTap: () => void openDossier(stack, apiBaseUrl, demoMode),
+          onTap: () => void pages.openDossier(apiBaseUrl, demoMode),
         })}
         {_buildMenuOption({
           icon: banOutline,
           title: '🚫 Lista Negra (Exclusión RGPD)',
           subtitle: 'Gestiona correos y dominios excluidos de campañas comerciales.',
-          onTap: () => void openBlacklist(stack, apiBaseUrl),
+          onTap: () => void pages.openBlacklist(apiBaseUrl),
         })}
 
         {showsSuperAdminGroup(email, deps.config.superAdminEmail) && (
@@ -97,7 +96,7 @@ export default function SettingsScreen({ apiBaseUrl, demoMode, onLogout }: Setti
               icon: shieldCheckmarkOutline,
               title: '👑 Panel de Control de Usuarios',
               subtitle: 'Gestión centralizada de cuentas registradas y dar de baja.',
-              onTap: () => void openAdminUsers(stack, apiBaseUrl),
+              onTap: () => void pages.openAdminUsers(apiBaseUrl),
               iconColor: colors.warning,
             })}
           </>

@@ -1,7 +1,7 @@
-import { jsonPost, type HttpAnswer } from '../app/api';
-import { integerOf, objectBody, recordsBody, textOf, type JsonObject } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
-import { errorText } from '../app/errors';
+import { jsonPost, type HttpAnswer } from '../core/api';
+import { integerOf, objectBody, recordsBody, textOf, type JsonObject } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
+import { errorText } from '../core/errors';
 
 /** One account as the server lists it ("email", "activo", "total_leads"). */
 export type UserRecord = JsonObject;

@@ -1,6 +1,6 @@
-import { jsonPost } from '../app/api';
-import { integerOf, recordsBody, textOf, type JsonObject } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
+import { jsonPost } from '../core/api';
+import { integerOf, recordsBody, textOf, type JsonObject } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
 
 /** One entry as the server lists it: "id", "email" or "dominio", "motivo", "fecha". */
 export type BlacklistEntry = JsonObject;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearSession, RequestTimeoutError, setCurrentUserEmail } from '../app/api';
+import { clearSession, RequestTimeoutError, setCurrentUserEmail } from '../core/api';
 import { json, recordingPlatform, scriptedApi, testDeps, type ScriptedApi } from '../testing/fakes';
 import { _SettingsScreenState, CHANGE_PASSWORD_TIMEOUT_MS, settingsTexts, showsSuperAdminGroup } from './settingsState';
 

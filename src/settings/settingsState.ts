@@ -1,6 +1,6 @@
-import { jsonPost } from '../app/api';
-import { detailOr, objectBody, strictText, textOf } from '../app/json';
-import { ScreenState, type Deps } from '../app/screenState';
+import { jsonPost } from '../core/api';
+import { detailOr, objectBody, strictText, textOf } from '../core/json';
+import { ScreenState, type Deps } from '../core/screenState';
 
 export interface PasswordDialog {
   current: string;

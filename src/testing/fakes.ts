@@ -2,11 +2,11 @@
  * Test doubles for screen states: a platform that records what a screen does, and a scripted
  * API client that answers from a list of canned answers and records every request.
  */
-import { session, type ApiClient, type HttpAnswer, type PostOptions, type RequestOptions, type Session } from '../app/api';
-import { readConfig, type AppConfig } from '../app/config';
-import type { HistoryHost } from '../app/navigationLayer';
-import { NoticeChannel, type DevicePosition, type NoticeOptions, type OpenMode, type Platform } from '../app/platform';
-import type { Deps } from '../app/screenState';
+import { session, type ApiClient, type HttpAnswer, type PostOptions, type RequestOptions, type Session } from '../core/api';
+import { readConfig, type AppConfig } from '../core/config';
+import type { HistoryHost } from '../core/navigationLayer';
+import { NoticeChannel, type DevicePosition, type NoticeOptions, type OpenMode, type Platform } from '../core/platform';
+import type { Deps } from '../core/screenState';
 
 export interface RecordingPlatform extends Platform {
   notices: string[];

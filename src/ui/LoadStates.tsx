@@ -6,7 +6,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { classNames } from './classNames';
-import { useHoldsSettling } from './settling';
+import { useHoldsSettling } from '../core/timing/settling';
 
 /** A centred spinner; `label` is what it says to a screen reader. While drawn, the area around it has not settled. */
 export function LoadingView({ label = 'Cargando', className }: { label?: string; className?: string }) {

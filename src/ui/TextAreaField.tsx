@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { inputText } from '../app/inputText';
+import { inputText } from '../core/inputText';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import type { FramedFieldProps } from './TextField';
 

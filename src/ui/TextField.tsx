@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
-import { inputText } from '../app/inputText';
+import { inputText } from '../core/inputText';
 
 /** The props of a framed field built on the toolkit's `Field` (IonInput, IonTextarea): its own, less the frame and the event. */
 export type FramedFieldProps<Field> = Omit<Field, 'fill' | 'onIonInput'> & {

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from './codePreload';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenIdle } from './timing/whenIdle';
 import { navigation, type LayerHandle } from './navigationLayer';
 
 /**
@@ -17,8 +17,11 @@ interface Entry {
   layer: LayerHandle;
 }
 
-/** The pushed page's slide-in (theme.css, `qm-page-in`). */
-const SLIDE_IN_MS = 220;
+/** The pushed page's slide-in: theme.css's `qm-page-in` runs for this long (`--qm-page-slide-in`, set on each page layer). */
+export const SLIDE_IN_MS = 220;
+
+/** A page layer's place above the ones under it, and the length of its slide-in. */
+const layerStyle = (index: number): CSSProperties => ({ zIndex: 20 + index, '--qm-page-slide-in': `${SLIDE_IN_MS}ms` }) as CSSProperties;
 
 /**
  * True once a page covering the base has slid in and the browser has been idle since: making the
@@ -59,6 +62,31 @@ export function useClosePage(): () => void {
   const close = useContext(CloseContext);
   if (close === null) throw new Error('useClosePage outside a pushed page');
   return close;
+}
+
+/**
+ * The pages that screens open over the main view. A feature opens them through `usePages()`; which
+ * screen each one draws, and how its code is loaded, is the composition's (app/pages.tsx), which
+ * hands them down with `PageOpenersContext`. Every opening resolves when the page closes, so that
+ * the opener can reload.
+ */
+export interface PageOpeners {
+  openLeadDetail(leadId: number, apiBaseUrl: string): Promise<void>;
+  openScraperControl(apiBaseUrl: string, demoMode: boolean): Promise<void>;
+  openDossier(apiBaseUrl: string, demoMode: boolean): Promise<void>;
+  openAdminUsers(apiBaseUrl: string): Promise<void>;
+  openBlacklist(apiBaseUrl: string): Promise<void>;
+}
+
+/** The openers that push their pages on a given stack. */
+export const PageOpenersContext = createContext<((stack: PageStack) => PageOpeners) | null>(null);
+
+/** The openers, pushing on the page stack that this component is drawn in. */
+export function usePages(): PageOpeners {
+  const stack = usePageStack();
+  const pagesOn = useContext(PageOpenersContext);
+  if (pagesOn === null) throw new Error('usePages outside PageOpenersContext');
+  return useMemo(() => pagesOn(stack), [pagesOn, stack]);
 }
 
 export function PageStackHost({ children }: { children: ReactNode }) {
@@ -113,7 +141,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
         <CloseContext.Provider key={entry.id} value={() => close(entry.id)}>
           <div
             className="qm-page-layer"
-            style={{ zIndex: 20 + index }}
+            style={layerStyle(index)}
             aria-hidden={index < entries.length - 1 ? true : undefined}
             inert={index < entries.length - 1}
           >

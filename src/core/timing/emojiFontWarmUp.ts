@@ -14,7 +14,7 @@ export type SignLine = readonly [tag: string, className: string, signs: string];
  * Lays the lines out once inside elements of the screen's root classes (outermost first, so that
  * the screen's scoped rules apply), unseen, and takes them away in the same task (never painted).
  */
-export function layOutSignsAhead(rootClasses: readonly string[], lines: readonly SignLine[]): void {
+export function warmUpEmojiFont(rootClasses: readonly string[], lines: readonly SignLine[]): void {
   const probe = unseenProbe();
   let inner = probe;
   for (const className of rootClasses) {

@@ -3,6 +3,12 @@
  * the toolkit's focus trap of the one and the drag handle of the other hand the focus back and forth
  * without end ("Maximum call stack size exceeded"), as when a tap on a sheet that is still sliding in
  * opens a dialog in its place. So a modal opened meanwhile presents once the others are still.
+ *
+ * A workaround for the toolkit as pinned in package.json: @ionic/core and @ionic/react 9.0.5. To tell
+ * whether a newer version still needs it, have `anyModalMoving` answer false and run the browser test
+ * "a dialog tapped open from a sheet that is still sliding in …" (e2e/navigation.e2e.ts): with 9.0.5
+ * it fails on that page error every time. Once it passes, AppModal need not wait for the others and
+ * this module can go.
  */
 const moving = new Set<EventTarget>();
 const listeners = new Set<() => void>();

@@ -1,25 +1,12 @@
 /**
- * Screens whose code loads on demand (see codePreload.ts): when it cannot be loaded, the screen's
- * own failure view with "Reintentar" in its place (the spinner while it loads is ui/PageLoading).
- * Plain elements only: the first screen draws these too, and it does without the toolkit.
+ * Screens whose code loads on demand (codeChunk.ts; app/codePreload.ts loads them ahead): when it
+ * cannot be loaded, the screen's own failure view in its place (for most, ui/CodeLoadFailure with
+ * "Reintentar"; the spinner while it loads is ui/PageLoading). No toolkit here: the first screen
+ * draws these too, and it does without the toolkit.
  */
 import { Component, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { CodeLoadError, type CodeChunk } from './codePreload';
+import { CodeLoadError, type CodeChunk } from './codeChunk';
 import { platform } from './platform';
-import { WifiOffIcon } from './WifiOffIcon';
-
-/** In place of a screen whose code did not load: the crossed-out Wi-Fi sign, the reason and "Reintentar". */
-export function CodeLoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="qm-center" role="alert">
-      <WifiOffIcon size={48} className="qm-grey" />
-      <span className="qm-grey">No se pudo cargar esta pantalla. Comprueba la conexión.</span>
-      <button type="button" className="qm-btn qm-btn-primary" onClick={onRetry}>
-        Reintentar
-      </button>
-    </div>
-  );
-}
 
 interface BoundaryProps {
   failure: (retry: () => void) => ReactNode;
@@ -58,12 +45,13 @@ class CodeLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 
 /**
  * The screen of `chunk`, drawn at once when its code is loaded already; otherwise it suspends (the
- * caller's Suspense shows the spinner) until the code arrives. A failed load shows `failure`, whose
- * retry imports the code afresh; so does the next screen of the same kind that is opened.
+ * caller's Suspense shows the spinner) until the code arrives. A failed load shows `failure`, drawn
+ * with the screen's props, whose retry imports the code afresh; so does the next screen of the same
+ * kind that is opened.
  */
 export function lazyScreen<P extends object>(
   chunk: CodeChunk<{ default: ComponentType<P> }>,
-  failure: (retry: () => void) => ReactNode,
+  failure: (retry: () => void, props: P) => ReactNode,
 ): ComponentType<P> {
   // One loading screen for every instance: React draws a screen that suspends afresh until the
   // code arrives, so a screen of its own per draw would start one import after another.
@@ -76,7 +64,7 @@ export function lazyScreen<P extends object>(
     // Fixed once drawn: a screen that changed its type would be drawn afresh and lose its state.
     const [Screen, setScreen] = useState(screenType);
     return (
-      <CodeLoadBoundary failure={failure} onFailed={forget} onRetry={() => setScreen(screenType)}>
+      <CodeLoadBoundary failure={(retry) => failure(retry, props)} onFailed={forget} onRetry={() => setScreen(screenType)}>
         <Screen {...props} />
       </CodeLoadBoundary>
     );

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderDom, type Drawn } from '../testing/renderDom';
-import { PageStackHost, usePageStack, useClosePage, type PageStack } from './pageStack';
+import { PageStackHost, SLIDE_IN_MS, usePageStack, useClosePage, type PageStack } from './pageStack';
 
 let stack: PageStack;
 
@@ -57,6 +59,17 @@ describe('the main view under a pushed page', () => {
   it('is hidden from assistive technology at once and inert once the page has slid in and the browser is idle', async () => {
     await openPage();
     expect(base(drawn)?.getAttribute('aria-hidden')).toBe('true');
+    expect(base(drawn)?.inert).toBe(false);
+    await settle();
+    expect(base(drawn)?.inert).toBe(true);
+  });
+
+  it('waits for the slide-in, whose length the page layer hands to its animation', async () => {
+    const theme = readFileSync(fileURLToPath(import.meta.resolve('../theme.css')), 'utf8');
+    expect(/\.qm-page-layer \{[^}]*animation: qm-page-in var\(--qm-page-slide-in\) /.test(theme)).toBe(true);
+    await openPage();
+    expect(pageLayer(drawn)?.style.getPropertyValue('--qm-page-slide-in')).toBe(`${SLIDE_IN_MS}ms`);
+    await act(async () => vi.advanceTimersByTime(SLIDE_IN_MS - 1));
     expect(base(drawn)?.inert).toBe(false);
     await settle();
     expect(base(drawn)?.inert).toBe(true);

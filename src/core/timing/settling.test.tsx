@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { renderDom } from '../testing/renderDom';
-import { LoadingView } from './LoadStates';
+import { renderDom } from '../../testing/renderDom';
+import { LoadingView } from '../../ui/LoadStates';
 import { createSettling, SettlingContext, type Settling } from './settling';
 
 function settlingWithClock() {

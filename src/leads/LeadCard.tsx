@@ -1,6 +1,6 @@
 import { arrowUndo, checkmark, checkmarkCircle, closeCircle, cloudDone, eye, star, warning } from 'ionicons/icons';
-import { numberOf } from '../app/json';
-import { MaskIcon } from '../app/MaskIcon';
+import { numberOf } from '../core/json';
+import { MaskIcon } from '../ui/MaskIcon';
 import { hasEmail, hasWebSite, isInOdoo, isWebDownExact, leadName, leadStatus, leadSubtype, leadText, type LeadRecord } from './leadRecord';
 
 /** The rating as the list shows it: the number's text form when above 0, else "—". */
@@ -52,7 +52,7 @@ function badgeOf(lead: LeadRecord): { text: string; className: string } | null {
  * The badge and the e-mail state's icon stay in place, hidden where they do not apply: a row given
  * another lead while the list scrolls changes texts and classes and builds no elements.
  */
-export function LeadRow({ lead }: { lead: LeadRecord }) {
+export function LeadCard({ lead }: { lead: LeadRecord }) {
   const badge = badgeOf(lead);
   const email = hasEmail(lead);
   const emailStatus = emailStatusIcons[leadText(lead, 'email_status')];

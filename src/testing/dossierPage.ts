@@ -1,6 +1,6 @@
 /** Test helpers of the outreach configuration screen's states: the screen with a scripted server. */
-import { recordingPlatform, scriptedApi, testDeps, type RecordingPlatform, type Scripted, type ScriptedApi } from '../testing/fakes';
-import { _DossierScreenState } from './dossierState';
+import { recordingPlatform, scriptedApi, testDeps, type RecordingPlatform, type Scripted, type ScriptedApi } from './fakes';
+import { _DossierScreenState } from '../outreach_config/dossierState';
 
 export const BASE = 'http://api.test';
 

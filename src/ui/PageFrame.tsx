@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../toolkit/IonToolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useClosePage } from './pageStack';
+import { useClosePage } from '../core/pageStack';
 
 interface PageFrameProps {
   /** The page's root class, under which its style sheet's rules are scoped. */

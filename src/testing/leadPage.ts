@@ -1,8 +1,8 @@
 /** Test helpers of the lead page's states: the page opened on a server answering by route. */
 import { vi } from 'vitest';
-import { clearSession, type HttpAnswer } from '../app/api';
-import { json, recordingPlatform, scriptedApi, settle, testDeps, type RecordingPlatform, type ScriptedApi, type SentRequest } from '../testing/fakes';
-import { _LeadDetailScreenState } from './leadDetailState';
+import { clearSession, type HttpAnswer } from '../core/api';
+import { json, recordingPlatform, scriptedApi, settle, testDeps, type RecordingPlatform, type ScriptedApi, type SentRequest } from './fakes';
+import { _LeadDetailScreenState } from '../lead_detail/leadDetailState';
 
 export const BASE = 'http://api.test';
 export const LEAD = {

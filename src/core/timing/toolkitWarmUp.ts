@@ -48,7 +48,7 @@ async function drawSketch(sketch: ToolkitSketch): Promise<void> {
  * already. Each sketch is drawn in a task of its own, so that none holds back a tap for long; a
  * sketch with an element of a kind not yet defined is left out.
  */
-export async function drawToolkitAhead(sketches: readonly ToolkitSketch[]): Promise<void> {
+export async function warmUpToolkit(sketches: readonly ToolkitSketch[]): Promise<void> {
   for (const sketch of sketches) {
     await nextTask();
     if (!undefinedKind(sketch)) await drawSketch(sketch);

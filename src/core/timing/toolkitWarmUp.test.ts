@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { drawToolkitAhead } from './toolkitAhead';
+import { warmUpToolkit } from './toolkitWarmUp';
 
 /** An element kind drawn when `draw` is called: records whether it was in the document then. */
 function defineKind(tag: string) {
@@ -26,12 +26,12 @@ function defineKind(tag: string) {
 const probes = () => [...document.body.querySelectorAll('div[aria-hidden="true"]')];
 const probeHolding = (tag: string) => probes().filter((probe) => probe.querySelector(tag) !== null).length;
 
-describe('drawToolkitAhead', () => {
+describe('warmUpToolkit', () => {
   it('draws each sketch in the document, unseen, one after another, and takes it away once drawn', async () => {
     const outer = defineKind('qm-test-outer');
     const inner = defineKind('qm-test-inner');
     const next = defineKind('qm-test-next');
-    const drawing = drawToolkitAhead([
+    const drawing = warmUpToolkit([
       { tag: 'qm-test-outer', inside: [{ tag: 'qm-test-inner', attributes: { fill: 'clear' } }] },
       { tag: 'qm-test-undefined' },
       { tag: 'qm-test-next' },
@@ -55,7 +55,7 @@ describe('drawToolkitAhead', () => {
 
   it('draws a plain element holding toolkit ones, unless one of their kinds is not yet defined', async () => {
     const held = defineKind('qm-test-held');
-    const drawing = drawToolkitAhead([
+    const drawing = warmUpToolkit([
       { tag: 'div', inside: [{ tag: 'qm-test-held' }, { tag: 'qm-test-not-defined' }] },
       { tag: 'div', inside: [{ tag: 'qm-test-held' }] },
     ]);
@@ -68,7 +68,7 @@ describe('drawToolkitAhead', () => {
 
   it('takes the probe away when an element fails to draw', async () => {
     const failing = defineKind('qm-test-failing');
-    const drawing = drawToolkitAhead([{ tag: 'qm-test-failing', attributes: { 'data-fails': '' } }]);
+    const drawing = warmUpToolkit([{ tag: 'qm-test-failing', attributes: { 'data-fails': '' } }]);
     await vi.waitFor(() => expect(probeHolding('qm-test-failing')).toBe(1));
     failing.draw();
     await expect(drawing).rejects.toThrow('not drawn');

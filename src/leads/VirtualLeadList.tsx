@@ -1,16 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
-import { textOf } from '../app/json';
+import { textOf } from '../core/json';
 import type { LeadRecord } from './leadRecord';
-import { LeadRow } from './LeadRow';
+import { LeadCard } from './LeadCard';
 import { SwipeableRow } from './SwipeableRow';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
 /** Height of one row slot (card and its margins); every card has the same layout. */
 const ROW_HEIGHT = 118;
 
-interface LeadRowsProps {
+interface VirtualLeadListProps {
   leads: LeadRecord[];
   onRefresh: () => Promise<void>;
   onOpen: (lead: LeadRecord) => void;
@@ -38,7 +38,7 @@ function poolRange(range: Range, poolSize: number): number[] {
   return Array.from({ length: size }, (_, i) => start + i);
 }
 
-type RowActions = Pick<LeadRowsProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'>;
+type RowActions = Pick<VirtualLeadListProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'>;
 type LeadSlotProps = RowActions & { lead: LeadRecord; leadKey: string; start: number };
 
 /** One positioned row: drawn again only when its lead or place changes, not on every scrolled frame. */
@@ -46,7 +46,7 @@ const LeadSlot = memo(function LeadSlot({ lead, leadKey, start, onOpen, onSwipeR
   return (
     <div role="listitem" className="qm-lead-slot" style={{ transform: `translateY(${start}px)` }}>
       <SwipeableRow rowKey={leadKey} onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
-        <LeadRow lead={lead} />
+        <LeadCard lead={lead} />
       </SwipeableRow>
     </div>
   );
@@ -92,7 +92,7 @@ const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onS
 });
 
 /** The rows in a virtualised scrolling list (only the visible ones are drawn) that reloads when pulled down. */
-export function LeadRows({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: LeadRowsProps) {
+export function VirtualLeadList({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: VirtualLeadListProps) {
   return (
     <IonContent scrollY={false} className="qm-leads-rows">
       <PullToRefresh onRefresh={onRefresh} />

@@ -2,9 +2,10 @@
 import { act, Suspense, useEffect, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { codeChunk } from './codePreload';
-import { ErrorBoundary } from './ErrorBoundary';
-import { CodeLoadFailure, lazyScreen } from './lazyScreen';
+import { codeChunk } from './codeChunk';
+import { ErrorBoundary } from '../app/ErrorBoundary';
+import { CodeLoadFailure } from '../ui/CodeLoadFailure';
+import { lazyScreen } from './lazyScreen';
 
 type Module = { default: ComponentType<{ name: string }> };
 

@@ -1,8 +1,8 @@
 import { logOutOutline } from 'ionicons/icons';
-import { layOutSignsAhead, type SignLine } from '../ui/signsAhead';
-import { drawToolkitAhead, type ToolkitSketch } from '../ui/toolkitAhead';
+import { warmUpEmojiFont, type SignLine } from '../core/timing/emojiFontWarmUp';
+import { warmUpToolkit, type ToolkitSketch } from '../core/timing/toolkitWarmUp';
 
-/** The dashboard's lines that carry signs, each with the dashboard's own style. */
+/** The dashboard's lines that carry signs, each with the dashboard's own style (dashboardWarmUp.test.tsx holds them to what it draws). */
 const SIGN_LINES: readonly SignLine[] = [
   ['h3', 'qm-section-heading', '📈🏆📧🔥'],
   ['p', 'qm-banner-line', '★'],
@@ -22,7 +22,7 @@ const TOOLKIT: readonly ToolkitSketch[] = [
 ];
 
 /** Lays the dashboard's signs out and draws its toolkit elements once, unseen, while the operator signs in. */
-export function drawDashboardAhead(): Promise<void> {
-  layOutSignsAhead(['qm-dashboard-content', 'qm-dashboard'], SIGN_LINES);
-  return drawToolkitAhead(TOOLKIT);
+export function warmUpDashboard(): Promise<void> {
+  warmUpEmojiFont(['qm-dashboard-content', 'qm-dashboard'], SIGN_LINES);
+  return warmUpToolkit(TOOLKIT);
 }

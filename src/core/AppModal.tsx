@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentPropsWithoutRef, type RefObject } from 'react';
-import { afterNextPaint } from '../ui/afterNextPaint';
-import { whenIdle } from './codePreload';
+import { afterNextPaint } from './timing/afterNextPaint';
+import { whenIdle } from './timing/whenIdle';
 import { anyModalMoving, subscribeToModalMoves } from './modalMoves';
 import { navigation, useNavigationLayer, type LayerHandle } from './navigationLayer';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../testing/fakes';
 import { deficiencyTexts } from './leadAnalysis';
-import { LEAD, open, paths, resetSession, type Answer } from './leadPageTesting';
+import { LEAD, open, paths, resetSession, type Answer } from '../testing/leadPage';
 
 beforeEach(resetSession);
 afterEach(resetSession);

@@ -1,7 +1,7 @@
 import { IonButton, IonLoading } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { AppModal } from './AppModal';
-import { useNavigationLayer } from './navigationLayer';
+import { AppModal } from '../core/AppModal';
+import { useNavigationLayer } from '../core/navigationLayer';
 import { toneStyle } from '../tokens';
 
 export interface DialogButton {

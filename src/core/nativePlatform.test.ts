@@ -1,7 +1,7 @@
 import type { BackButtonListener } from '@capacitor/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBrowserHistory, recordingPlatform, scriptedApi, testDeps } from '../testing/fakes';
-import { EXIT_NOTICE, _MainNavigationScreenState } from './mainNavigationState';
+import { EXIT_NOTICE, _MainNavigationScreenState } from '../app/mainNavigationState';
 import { connectBackButton, nativePlatform, type NativePlugins } from './nativePlatform';
 import { EXIT_WINDOW_MS, NavigationLayers } from './navigationLayer';
 

@@ -1,12 +1,12 @@
 /** The lead itself: loading it with its analysis, its history, and the source link. */
-import { expectRecords, objectBody, parseJson, textOf } from '../app/json';
+import { expectRecords, objectBody, parseJson, textOf } from '../core/json';
 import type { LeadRecord } from '../leads/leadRecord';
 import { analysedOffers, defaultBody, defaultRecipient, defaultSubject, findDeficiencies, isMissing } from './leadAnalysis';
 import { LeadPageArea } from './leadPageArea';
 import { sourceLinkTarget } from './leadDisplay';
 import { demoHistory } from './leadHistory';
 
-export class LeadDetailsState extends LeadPageArea {
+export class LeadAndHistoryState extends LeadPageArea {
   async _fetchLeadDetails(): Promise<void> {
     const lead = await this.busy('isLoadingLead', () => this.loadLead());
     if (lead !== null && !isMissing(lead, 'web')) void this.screen._fetchWebAudit();
