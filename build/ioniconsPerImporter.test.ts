@@ -58,7 +58,7 @@ const REFUSED: Array<[string, string, string]> = [
 
 describe('the icon rule', () => {
   it.each(REFUSED)('%s fails, naming the module and the rule', (_, code, what) => {
-    expect(() => iconNamesImported(code, 'src/leads/LeadRows.tsx')).toThrow(`src/leads/LeadRows.tsx ${what}: ${ICON_RULE}`);
+    expect(() => iconNamesImported(code, 'src/leads/VirtualLeadList.tsx')).toThrow(`src/leads/VirtualLeadList.tsx ${what}: ${ICON_RULE}`);
   });
 
   // Two files: the app's sources set no-restricted-syntax apart (for the colour rule) from the rest.
