@@ -5,35 +5,42 @@ import { pageCode } from '../app/codePreload';
 import { CodeLoadFailure, lazyScreen } from '../app/lazyScreen';
 import { PageLoading } from '../ui/PageLoading';
 import type { LeadsTabProps } from '../app/tabProps';
+import { RoutePlanArea } from '../field_visits/RoutePlanArea';
+import { RoutePlanButton } from '../field_visits/RoutePlanButton';
+import { useRoutePlanScope } from '../field_visits/routePlanScope';
 import { LeadsListScreen } from './LeadsListScreen';
 import './leads.css';
 
 /** The map and its map library load on demand (and ahead of need: app/codePreload.ts). */
 const MapScreen = lazyScreen(pageCode.leadsMap, (retry) => <CodeLoadFailure onRetry={retry} />);
 
-/** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
+/** The "Prospectos" tab: a header with the switch between the lead list and the lead map, and the day's route over both. */
 export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {
   const [showMap, setShowMap] = useState(false);
+  const { plan, s, root } = useRoutePlanScope();
   // The header answers the tap at once; the list or the map is drawn in the background after it.
   const mapShown = useDeferredValue(showMap);
   const switchLabel = showMap ? 'Ver Listado' : 'Ver Mapa';
   return (
-    <div className="qm-leads-tab">
+    <div className="qm-leads-tab" ref={root}>
       <header className="qm-leads-header">
         <IonIcon icon={showMap ? map : people} className="qm-leads-header-icon" aria-hidden="true" />
         <h2>{showMap ? 'Mapa de Leads' : 'Listado de Leads'}</h2>
+        <RoutePlanButton plan={plan} s={s} />
         <IonButton fill="clear" aria-label={switchLabel} title={switchLabel} onClick={() => setShowMap(!showMap)}>
           <IonIcon slot="icon-only" icon={showMap ? list : map} aria-hidden="true" />
         </IonButton>
       </header>
       <hr className="qm-divider" />
-      {mapShown ? (
-        <Suspense fallback={<PageLoading />}>
-          <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
-        </Suspense>
-      ) : (
-        <LeadsListScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
-      )}
+      <RoutePlanArea plan={plan} s={s}>
+        {mapShown ? (
+          <Suspense fallback={<PageLoading />}>
+            <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
+          </Suspense>
+        ) : (
+          <LeadsListScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
+        )}
+      </RoutePlanArea>
     </div>
   );
 }

@@ -1,0 +1,55 @@
+/**
+ * The day's route on the "Prospectos" tab: its state, made by the tab and handed to the list and
+ * the map through a context, so that picks made on one stay when the tab switches to the other.
+ */
+import { createContext, use, useEffect, useRef, useState, type RefObject } from 'react';
+import { useNavigationLayer } from '../app/navigationLayer';
+import { defaultDeps, useScreenState } from '../app/screenState';
+import { _RoutePlanState, type RoutePlanFields } from './routePlanState';
+
+export interface RoutePlan {
+  plan: _RoutePlanState;
+  s: RoutePlanFields;
+}
+
+export const RoutePlanContext = createContext<RoutePlan | null>(null);
+
+/** The route of the tab that draws this view; null outside one. */
+export function useRoutePlan(): RoutePlan | null {
+  return use(RoutePlanContext);
+}
+
+/** Whether the element has a size: false while its tab is hidden. */
+function useOnScreen(root: RefObject<HTMLElement | null>): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const element = root.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(() => setOnScreen(element.offsetWidth > 0 || element.offsetHeight > 0));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [root]);
+  return onScreen;
+}
+
+/**
+ * Creates the tab's route. While the operator picks and the tab is on screen, picking is a layer
+ * of the navigation layer (a back leaves it), and Escape within the tab leaves it too. `root` is
+ * the tab's element.
+ */
+export function useRoutePlanScope(): RoutePlan & { root: RefObject<HTMLDivElement | null> } {
+  const [plan, s] = useScreenState(() => new _RoutePlanState(defaultDeps()));
+  const root = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(root);
+  useNavigationLayer(s.picking && onScreen, plan.stopPicking);
+  useEffect(() => {
+    const element = root.current;
+    if (element === null || !s.picking) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) plan.stopPicking();
+    };
+    element.addEventListener('keydown', onKey);
+    return () => element.removeEventListener('keydown', onKey);
+  }, [plan, s.picking]);
+  return { plan, s, root };
+}
