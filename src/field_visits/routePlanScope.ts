@@ -19,29 +19,31 @@ export function useRoutePlan(): RoutePlan | null {
   return use(RoutePlanContext);
 }
 
-/** Whether the element has a size: false while its tab is hidden. */
-function useOnScreen(root: RefObject<HTMLElement | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
+/** Whether the tab panel that holds the element is shown (true outside a tab panel). */
+function useTabShown(root: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(true);
   useEffect(() => {
-    const element = root.current;
-    if (element === null) return;
-    const observer = new ResizeObserver(() => setOnScreen(element.offsetWidth > 0 || element.offsetHeight > 0));
-    observer.observe(element);
+    const panel = root.current?.closest<HTMLElement>('[role="tabpanel"]');
+    if (panel === null || panel === undefined) return;
+    const follow = () => setShown(!panel.hidden);
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(panel, { attributes: true, attributeFilter: ['hidden'] });
     return () => observer.disconnect();
   }, [root]);
-  return onScreen;
+  return shown;
 }
 
 /**
- * Creates the tab's route. While the operator picks and the tab is on screen, picking is a layer
- * of the navigation layer (a back leaves it), and Escape within the tab leaves it too. `root` is
- * the tab's element.
+ * Creates the tab's route. While the operator picks and the tab is shown, picking is a layer of
+ * the navigation layer (a back leaves it; on another tab a back is that tab's own, and the picks
+ * wait), and Escape within the tab leaves it too. `root` is the tab's element.
  */
 export function useRoutePlanScope(): RoutePlan & { root: RefObject<HTMLDivElement | null> } {
   const [plan, s] = useScreenState(() => new _RoutePlanState(defaultDeps()));
   const root = useRef<HTMLDivElement>(null);
-  const onScreen = useOnScreen(root);
-  useNavigationLayer(s.picking && onScreen, plan.stopPicking);
+  const tabShown = useTabShown(root);
+  useNavigationLayer(s.picking && tabShown, plan.stopPicking);
   useEffect(() => {
     const element = root.current;
     if (element === null || !s.picking) return;
