@@ -1,3 +1,4 @@
+/** "Cómo llegar", the button of the map card and the lead page's location card. */
 import { IonButton, IonIcon } from '@ionic/react';
 import { navigateOutline } from 'ionicons/icons';
 import { classNames } from '../ui/classNames';

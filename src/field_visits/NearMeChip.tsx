@@ -1,3 +1,4 @@
+/** The list's "Cerca de mí" chip. */
 import { IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { BusySpinner } from '../ui/BusyIndicator';

@@ -1,3 +1,4 @@
+/** The bar at the foot of the "Prospectos" tab while the day's route is being picked, and its count. */
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, navigateOutline } from 'ionicons/icons';
 import { BusyIcon } from '../ui/BusyIndicator';

@@ -1,3 +1,4 @@
+/** The part of the "Prospectos" tab under its header: the list or the map with the day's route over them. */
 import { useMemo, type ReactNode } from 'react';
 import { RoutePickingBar } from './RoutePickingBar';
 import { RoutePlanContext, type RoutePlan } from './routePlanScope';

@@ -1,3 +1,4 @@
+/** The header button that starts and leaves picking the day's route. */
 import { IonButton, IonIcon } from '@ionic/react';
 import { trailSignOutline } from 'ionicons/icons';
 import type { RoutePlan } from './routePlanScope';

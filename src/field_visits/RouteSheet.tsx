@@ -1,3 +1,4 @@
+/** The day's route as a sheet: the stops in visiting order, the total, and "Abrir en Mapas". */
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { AppModal } from '../app/AppModal';
@@ -5,7 +6,7 @@ import { scrollingSheet } from '../app/scrollingSheet';
 import { distanceText, lengthText } from '../leads/distance';
 import { leadName, leadSubtype, leadText } from '../leads/leadRecord';
 import { MAX_ROUTE_STOPS } from './mapsLinks';
-import type { PlannedRoute } from './routePlan';
+import type { PlannedRoute } from './planRoute';
 import type { RoutePlan } from './routePlanScope';
 import './fieldVisits.css';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nativePlatform } from '../app/nativePlatform';
 import { recordingPlatform } from '../testing/fakes';
 import { _openDirectionsGlobal, mapsTexts } from './mapsOpener';
 
@@ -44,5 +45,24 @@ describe('"Cómo llegar"', () => {
     launching.platform.canOpen = () => false;
     await _openDirectionsGlobal(launching, { id: 1, latitud: 1, longitud: 2 });
     expect(launching.platform.notices).toEqual([]);
+  });
+});
+
+describe('in the native shell', () => {
+  it.each(['android', 'ios'])('on %s the directions go to the system through the app launcher', async (os) => {
+    const opened: string[] = [];
+    const platform = nativePlatform({
+      os,
+      launcher: {
+        canOpenUrl: async () => ({ value: true }),
+        openUrl: async ({ url }) => (opened.push(url), { completed: true }),
+      },
+      clipboard: { write: async () => {} },
+      geolocation: { getCurrentPosition: async () => Promise.reject(new Error('unused')) },
+    });
+    const notices: string[] = [];
+    await _openDirectionsGlobal({ platform: { ...platform, notify: (text) => notices.push(text) }, shown: true }, { id: 1, latitud: 40.4, longitud: -3.7 });
+    expect(opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=40.4,-3.7&travelmode=driving']);
+    expect(notices).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { DevicePosition } from '../app/platform';
 import { ScreenState, type Deps } from '../app/screenState';
 import type { LeadRecord } from '../leads/leadRecord';
 import { mapTexts } from '../leads/mapState';
-import { nearestFirst, type NearbyOrder } from './nearby';
+import { nearestFirst, type NearbyOrder } from './nearestFirst';
 
 export interface NearbyFields {
   /** The list is ordered by distance from `operatorPosition`. */

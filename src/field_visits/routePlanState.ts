@@ -8,7 +8,7 @@ import { leadId, leadPosition, type LeadRecord } from '../leads/leadRecord';
 import { mapTexts } from '../leads/mapState';
 import { openMapsLink } from './mapsOpener';
 import { routeLink } from './mapsLinks';
-import { planRoute, type PlannedRoute } from './routePlan';
+import { planRoute, type PlannedRoute } from './planRoute';
 
 export interface RoutePlanFields {
   /** The operator is picking the leads of the route. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePosition } from '../app/platform';
 import type { LeadRecord } from '../leads/leadRecord';
-import { nearestFirst } from './nearby';
+import { nearestFirst } from './nearestFirst';
 
 const HERE: DevicePosition = { latitude: 40.4168, longitude: -3.7038, accuracy: 30 };
 /** A lead `km` kilometres north of HERE. */
