@@ -52,7 +52,7 @@ const overlaysAlwaysMounted = {
 };
 
 /** The features: each folder one part of the product, over the foundation and under the composition. */
-const features = ['auth', 'leads', 'lead_detail', 'dashboard', 'scraper', 'campaigns', 'inbox', 'outreach_config', 'settings'].map((name) => `./src/${name}`);
+const features = ['auth', 'leads', 'lead_detail', 'dashboard', 'scraper', 'campaigns', 'inbox', 'outreach_config', 'settings', 'field_visits'].map((name) => `./src/${name}`);
 
 /**
  * The layers of src/ (docs/architecture.md), each importing only those below it: app/ (the composition)

@@ -170,7 +170,7 @@ export function GeneralTab({ screen, s }: TabProps) {
       </SectionCard>
       {position !== undefined && (
         <Suspense fallback={<div className="qm-card ld-map-placeholder" aria-hidden="true" />}>
-          <LocationMapCard position={position} tileUrl={screen.config.tileUrl} />
+          <LocationMapCard position={position} tileUrl={screen.config.tileUrl} onDirections={() => void screen._openDirections()} />
         </Suspense>
       )}
       <HistoryCard s={s} />

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { leafletPrefix, osmAttribution } from '../core/mapAttribution';
 import { pinIcon } from '../leads/pinImage';
+import { DirectionsButton } from '../field_visits/DirectionsButton';
 import { colors } from '../tokens';
 import { SectionCard } from '../ui/SectionCard';
 import { afterNextPaint } from '../core/timing/afterNextPaint';
@@ -25,6 +26,11 @@ const MAX_COVER_PX = 800;
 interface LocationMapCardProps {
   position: [number, number];
   tileUrl: string;
+}
+
+interface LocationCardProps extends LocationMapCardProps {
+  /** "Cómo llegar": directions to the lead in the maps app. */
+  onDirections: () => void;
 }
 
 interface StillTile {
@@ -86,7 +92,7 @@ function MapEvents({ handlers }: { handlers: L.LeafletEventHandlerFnMap }) {
  * the screen, over the picture, which gives way when the live map's tiles have loaded or the
  * operator moves the map.
  */
-export default function LocationMapCard({ position, tileUrl }: LocationMapCardProps) {
+export default function LocationMapCard({ position, tileUrl, onDirections }: LocationCardProps) {
   const [live, setLive] = useState(false);
   const [stillShown, setStillShown] = useState(true);
   // The picture leaves when the live tiles are in, or when the operator drags or zooms the map
@@ -97,7 +103,7 @@ export default function LocationMapCard({ position, tileUrl }: LocationMapCardPr
   }, []);
   useEffect(() => afterNextPaint(() => setLive(true)), []);
   return (
-    <SectionCard label="Ubicación Geográfica" icon={mapOutline} title="📍 Ubicación Geográfica">
+    <SectionCard label="Ubicación Geográfica" icon={mapOutline} title="📍 Ubicación Geográfica" actions={<DirectionsButton onPress={onDirections} />}>
       <div className="ld-map">
         {stillShown && <MapStill position={position} tileUrl={tileUrl} />}
         {live && (

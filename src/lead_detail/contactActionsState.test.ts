@@ -59,4 +59,16 @@ describe('contact actions and exports', () => {
       { url: 'https://wa.me/?text=Hola', mode: 'external' },
     ]);
   });
+
+  it('"Cómo llegar" hands the directions to the lead to the maps app, in demo pages too', async () => {
+    const { screen, platform } = await open({ 'GET ': json(200, { ...LEAD, latitud: 40.41995, longitud: -3.7038 }) });
+    await screen._openDirections();
+    const demo = await open({}, 9994);
+    await demo.screen._openDirections();
+    expect([...platform.opened, ...demo.platform.opened].map((o) => [o.url.replace('https://www.google.com/maps/dir/?api=1', ''), o.mode])).toEqual([
+      ['&destination=40.41995,-3.7038&travelmode=driving', 'external'],
+      ['&destination=40.4047,-3.7135&travelmode=driving', 'external'],
+    ]);
+    expect(demo.api.requests).toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
-/** Reaching the lead outside the server (WhatsApp, a call) and the two exports of one lead. */
+/** Reaching the lead outside the server (WhatsApp, a call, directions) and the two exports of one lead. */
 import { downloadLink, jsonPost } from '../core/api';
 import { detailOr, objectBody, textOf } from '../core/json';
 import { _launchWhatsAppGlobal } from '../core/whatsapp';
+import { _openDirectionsGlobal } from '../field_visits/mapsOpener';
 import { composerWhatsAppLink, phoneCallLink } from './contact';
 import { demoDelays, LeadPageArea } from './leadPageArea';
 
@@ -27,6 +28,11 @@ export class ContactActionsState extends LeadPageArea {
     if (link === undefined) return;
     if (await this.platform.canOpenUrl(link)) await this.platform.openUrl(link, 'default');
     else this.notice('No se pudo iniciar la llamada.');
+  }
+
+  /** "Cómo llegar" on the location card: directions to the lead in the maps app. */
+  _openDirections(): Promise<void> {
+    return _openDirectionsGlobal(this.screen, this.state.currentLead);
   }
 
   /** The audit report link; the token travels in the query only while one is held. */

@@ -103,6 +103,7 @@ export class _LeadDetailScreenState extends ScreenState<LeadDetailFields> implem
   _launchWhatsApp = (phone: string, name: string): Promise<void> => this.contact._launchWhatsApp(phone, name);
   sendComposerWhatsApp = (): Promise<void> => this.contact.sendComposerWhatsApp();
   _makePhoneCall = (phone: string): Promise<void> => this.contact._makePhoneCall(phone);
+  _openDirections = (): Promise<void> => this.contact._openDirections();
   auditPdfLink = (): string => this.contact.auditPdfLink();
   _exportAuditPDF = (): Promise<void> => this.contact._exportAuditPDF();
   _exportToOdoo = (): Promise<void> => this.contact._exportToOdoo();

@@ -1,4 +1,4 @@
-import { arrowUndo, checkmark, checkmarkCircle, closeCircle, cloudDone, eye, star, warning } from 'ionicons/icons';
+import { arrowUndo, checkmark, checkmarkCircle, closeCircle, cloudDone, ellipseOutline, eye, star, warning } from 'ionicons/icons';
 import { numberOf } from '../core/json';
 import { MaskIcon } from '../ui/MaskIcon';
 import { hasEmail, hasWebSite, isInOdoo, isWebDownExact, leadName, leadStatus, leadSubtype, leadText, type LeadRecord } from './leadRecord';
@@ -47,18 +47,28 @@ function badgeOf(lead: LeadRecord): { text: string; className: string } | null {
   return isWebDownExact(lead) ? { text: '⚠️ Caída', className: 'qm-badge-down' } : null;
 }
 
+interface LeadCardProps {
+  lead: LeadRecord;
+  /** While the day's route is being picked: whether this lead is picked. */
+  picked?: boolean;
+  /** "a 350 m" while the list is ordered by distance. */
+  distance?: string;
+}
+
 /**
  * The card of one lead in the list: name and badge, district and subtype, indicators, status, Odoo cloud.
- * The badge and the e-mail state's icon stay in place, hidden where they do not apply: a row given
- * another lead while the list scrolls changes texts and classes and builds no elements.
+ * The badge, the e-mail state's icon, the pick mark and the distance stay in place, hidden where
+ * they do not apply: a row given another lead while the list scrolls changes texts and classes and
+ * builds no elements.
  */
-export function LeadCard({ lead }: { lead: LeadRecord }) {
+export function LeadCard({ lead, picked, distance }: LeadCardProps) {
   const badge = badgeOf(lead);
   const email = hasEmail(lead);
   const emailStatus = emailStatusIcons[leadText(lead, 'email_status')];
   const inOdoo = isInOdoo(lead);
   return (
     <span className="qm-lead-row">
+      <MaskIcon icon={picked ? checkmarkCircle : ellipseOutline} className={picked ? 'qm-lead-pick qm-lead-picked' : 'qm-lead-pick'} hidden={picked === undefined} />
       <span className="qm-lead-main">
         <span className="qm-lead-title">
           <span className="qm-lead-name">{leadName(lead)}</span>
@@ -84,6 +94,9 @@ export function LeadCard({ lead }: { lead: LeadRecord }) {
         </span>
         <span className="qm-lead-line">
           <span className="qm-status-chip">Estado: {leadStatus(lead)}</span>
+          <span className="qm-lead-distance" hidden={distance === undefined}>
+            {distance}
+          </span>
         </span>
       </span>
       <MaskIcon icon={cloudDone} className={inOdoo ? 'qm-lead-odoo qm-in-odoo' : 'qm-lead-odoo'} label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'} />

@@ -1,7 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentText, grid } from 'ionicons/icons';
 import { lazySheet } from '../ui/lazySheet';
+import { defaultDeps, useScreenState } from '../core/screenState';
 import type { LeadsTabProps } from '../core/tabProps';
+import { NearMeChip } from '../field_visits/NearMeChip';
+import { _NearbyState } from '../field_visits/nearbyState';
+import { useRoutePlan } from '../field_visits/routePlanScope';
 import { statusPickerSheetCode } from './chunks';
 import { listCriteria } from './leadFilters';
 import { VirtualLeadList } from './VirtualLeadList';
@@ -16,15 +20,21 @@ const StatusPickerSheet = lazySheet(statusPickerSheetCode, (props) => props.onCl
 
 export function LeadsListScreen(props: LeadsTabProps) {
   const [screen, s, results] = useFilteredLeads((deps, params) => new _LeadsListScreenState(deps, params), props);
+  const [nearby, n] = useScreenState(() => new _NearbyState(defaultDeps()));
+  const nearest = nearby.arrange(results.leads);
+  const route = useRoutePlan();
+  const picking = route !== null && route.s.picking;
 
   let content = loadStateView(results, leadsLoadFailure(40, () => void screen._fetchLeads()));
   if (content === null && results.leads.length === 0) content = <EmptyView text="No se encontraron prospectos" />;
   else if (content === null)
     content = (
       <VirtualLeadList
-        leads={results.leads}
+        leads={nearest?.leads ?? results.leads}
+        pickedIds={picking ? route.plan.pickedIds() : null}
+        distances={nearest?.distances ?? null}
         onRefresh={() => screen._fetchLeads()}
-        onOpen={(lead) => void screen._openLead(lead)}
+        onOpen={picking ? route.plan.togglePick : (lead) => void screen._openLead(lead)}
         onSwipeRight={(lead) => void screen._launchWhatsApp(lead)}
         onSwipeLeft={screen._showStatusPicker}
       />
@@ -35,6 +45,7 @@ export function LeadsListScreen(props: LeadsTabProps) {
       <div className="qm-leads-filters">
         <LeadsFilterBar placeholder="Buscar local por nombre..." criteria={listCriteria} screen={screen} s={s} />
         <div className="qm-export-row">
+          <NearMeChip nearby={nearby} n={n} />
           <IonButton size="small" className="qm-export qm-export-excel" onClick={() => void screen._exportExcel()}>
             <IonIcon slot="start" icon={grid} aria-hidden="true" />
             Exportar Excel

@@ -5,6 +5,9 @@ import { lazyScreen } from '../core/lazyScreen';
 import { CodeLoadFailure } from '../ui/CodeLoadFailure';
 import { PageLoading } from '../ui/PageLoading';
 import type { LeadsTabProps } from '../core/tabProps';
+import { RoutePlanArea } from '../field_visits/RoutePlanArea';
+import { RoutePlanButton } from '../field_visits/RoutePlanButton';
+import { useRoutePlanScope } from '../field_visits/routePlanScope';
 import { leadsMapCode } from './chunks';
 import { LeadsListScreen } from './LeadsListScreen';
 import './leads.css';
@@ -12,29 +15,33 @@ import './leads.css';
 /** The map and its map library load on demand (and ahead of need: app/codePreload.ts). */
 const MapScreen = lazyScreen(leadsMapCode, (retry) => <CodeLoadFailure onRetry={retry} />);
 
-/** The "Prospectos" tab: a header with the switch between the lead list and the lead map. */
+/** The "Prospectos" tab: a header with the switch between the lead list and the lead map, and the day's route over both. */
 export default function LeadsScreenWrapper({ apiBaseUrl, demoMode }: LeadsTabProps) {
   const [showMap, setShowMap] = useState(false);
+  const { plan, s, root } = useRoutePlanScope();
   // The header answers the tap at once; the list or the map is drawn in the background after it.
   const mapShown = useDeferredValue(showMap);
   const switchLabel = showMap ? 'Ver Listado' : 'Ver Mapa';
   return (
-    <div className="qm-leads-tab">
+    <div className="qm-leads-tab" ref={root}>
       <header className="qm-leads-header">
         <IonIcon icon={showMap ? map : people} className="qm-leads-header-icon" aria-hidden="true" />
         <h2>{showMap ? 'Mapa de Leads' : 'Listado de Leads'}</h2>
+        <RoutePlanButton plan={plan} s={s} />
         <IonButton fill="clear" aria-label={switchLabel} title={switchLabel} onClick={() => setShowMap(!showMap)}>
           <IonIcon slot="icon-only" icon={showMap ? list : map} aria-hidden="true" />
         </IonButton>
       </header>
       <hr className="qm-divider" />
-      {mapShown ? (
-        <Suspense fallback={<PageLoading />}>
-          <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
-        </Suspense>
-      ) : (
-        <LeadsListScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
-      )}
+      <RoutePlanArea plan={plan} s={s}>
+        {mapShown ? (
+          <Suspense fallback={<PageLoading />}>
+            <MapScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
+          </Suspense>
+        ) : (
+          <LeadsListScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />
+        )}
+      </RoutePlanArea>
     </div>
   );
 }

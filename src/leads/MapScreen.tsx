@@ -1,14 +1,16 @@
 import 'leaflet/dist/leaflet.css';
 import '../ui/leafletMap.css';
 import { IonButton, IonIcon } from '@ionic/react';
-import { close, eye, globeOutline, locateOutline, navigateOutline, star } from 'ionicons/icons';
+import { addCircleOutline, close, eye, globeOutline, locateOutline, navigateOutline, removeCircleOutline, star } from 'ionicons/icons';
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
 import { leafletPrefix, osmAttribution } from '../core/mapAttribution';
 import { textOf } from '../core/json';
 import type { LeadsTabProps } from '../core/tabProps';
+import { DirectionsButton } from '../field_visits/DirectionsButton';
+import { useRoutePlan, type RoutePlan } from '../field_visits/routePlanScope';
 import { mapCriteria } from './leadFilters';
 import { LeadMarkersLayer, MapSizeWatcher, OperatorPositionLayer } from './LeadMarkersLayer';
-import { _getMarkerColor, hasWebSite, leadName, leadSubtype, leadText, markerColors, markerLegend, type LeadRecord } from './leadRecord';
+import { _getMarkerColor, hasWebSite, leadId, leadName, leadSubtype, leadText, markerColors, markerLegend, type LeadRecord } from './leadRecord';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { leadsLoadFailure } from './leadsLoadFailure';
 import { _MapScreenState } from './mapState';
@@ -37,9 +39,12 @@ interface LeadCardProps {
   distance: string | null;
   onClose: () => void;
   onOpen: () => void;
+  onDirections: () => void;
+  /** While the day's route is being picked: whether the lead is picked, and the toggle. */
+  pick: { picked: boolean; onToggle: () => void } | null;
 }
 
-function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
+function LeadCard({ lead, distance, onClose, onOpen, onDirections, pick }: LeadCardProps) {
   const web = hasWebSite(lead);
   return (
     <section className="qm-map-card" style={toneStyle(_getMarkerColor(lead))} aria-label="Ficha del prospecto">
@@ -77,6 +82,13 @@ function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
       </p>
       <hr className="qm-divider" />
       <div className="qm-map-card-actions">
+        {pick !== null && (
+          <IonButton size="small" fill={pick.picked ? 'solid' : 'outline'} className="qm-route-toggle" onClick={pick.onToggle}>
+            <IonIcon slot="start" icon={pick.picked ? removeCircleOutline : addCircleOutline} aria-hidden="true" />
+            {pick.picked ? 'Quitar de la ruta' : 'Añadir a la ruta'}
+          </IonButton>
+        )}
+        <DirectionsButton onPress={onDirections} />
         <IonButton fill="clear" size="small" onClick={onClose}>
           Cerrar
         </IonButton>
@@ -87,6 +99,13 @@ function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
       </div>
     </section>
   );
+}
+
+/** The card's route toggle while the day's route is being picked. */
+function pickOf(route: RoutePlan | null, lead: LeadRecord): LeadCardProps['pick'] {
+  if (route === null || !route.s.picking) return null;
+  const id = leadId(lead);
+  return { picked: id !== undefined && route.plan.pickedIds().has(id), onToggle: () => route.plan.togglePick(lead) };
 }
 
 /** "Mi ubicación": asks the device for the operator's position; a spinner while it answers. */
@@ -101,6 +120,7 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 /** The leads on a map, coloured by their classification, with a card for the tapped lead. */
 export default function MapScreen(props: LeadsTabProps) {
   const [screen, s, results] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
+  const route = useRoutePlan();
 
   const content = loadStateView(results, leadsLoadFailure(50, () => void screen._fetchLeads())) ?? (
     <>
@@ -129,6 +149,8 @@ export default function MapScreen(props: LeadsTabProps) {
             distance={screen.distanceToLead(s.selectedLead)}
             onClose={screen.closeCard}
             onOpen={() => void screen._openSelectedLead()}
+            onDirections={() => void screen._openDirectionsToSelected()}
+            pick={pickOf(route, s.selectedLead)}
           />
         )}
       </div>

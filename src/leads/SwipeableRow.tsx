@@ -15,6 +15,8 @@ interface SwipeableRowProps {
   /** Swipe from the end edge towards the start edge. */
   onSwipeLeft: () => void;
   onTap: () => void;
+  /** A row that a tap picks or unpicks (the day's route): whether it is picked. */
+  pressed?: boolean;
   children: ReactNode;
 }
 
@@ -32,7 +34,7 @@ interface Drag {
  * to the right, a blue "Cambiar Estado" band behind a swipe to the left; on release past the
  * threshold the action runs, and the row always slides back: a swipe never removes it.
  */
-export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, children }: SwipeableRowProps) {
+export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, pressed, children }: SwipeableRowProps) {
   const [offset, setOffset] = useState(0);
   /** The band that shows: kept while the row slides back, cleared when it is in place. */
   const [band, setBand] = useState<'right' | 'left' | 'none'>('none');
@@ -105,6 +107,7 @@ export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, childre
       )}
       <button
         type="button"
+        aria-pressed={pressed}
         className={`qm-swipe-front qm-card${offset === 0 ? '' : ' dragging'}`}
         style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
         onPointerDown={onPointerDown}

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
 import { textOf } from '../core/json';
-import type { LeadRecord } from './leadRecord';
+import { leadId, type LeadRecord } from './leadRecord';
 import { LeadCard } from './LeadCard';
 import { SwipeableRow } from './SwipeableRow';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -12,6 +12,10 @@ const ROW_HEIGHT = 118;
 
 interface VirtualLeadListProps {
   leads: LeadRecord[];
+  /** While the day's route is being picked: the ids of the picked leads (a tap then picks). */
+  pickedIds: ReadonlySet<number> | null;
+  /** "a 350 m" by lead, while the list is ordered by distance. */
+  distances: ReadonlyMap<LeadRecord, string> | null;
   onRefresh: () => Promise<void>;
   onOpen: (lead: LeadRecord) => void;
   onSwipeRight: (lead: LeadRecord) => void;
@@ -24,6 +28,13 @@ function rowKey(lead: LeadRecord | undefined, index: number): string {
 }
 
 const rowHeight = () => ROW_HEIGHT;
+
+/** Whether the row's lead is picked; undefined while no route is being picked. */
+function isPicked(pickedIds: ReadonlySet<number> | null, lead: LeadRecord | undefined): boolean | undefined {
+  if (pickedIds === null) return undefined;
+  const id = lead === undefined ? undefined : leadId(lead);
+  return id !== undefined && pickedIds.has(id);
+}
 
 /**
  * The rows to draw: those on screen and the overscan, widened to `poolSize` consecutive rows where
@@ -39,14 +50,15 @@ function poolRange(range: Range, poolSize: number): number[] {
 }
 
 type RowActions = Pick<VirtualLeadListProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'>;
-type LeadSlotProps = RowActions & { lead: LeadRecord; leadKey: string; start: number };
+type RowMarks = Pick<VirtualLeadListProps, 'pickedIds' | 'distances'>;
+type LeadSlotProps = RowActions & { lead: LeadRecord; leadKey: string; start: number; picked?: boolean; distance?: string };
 
-/** One positioned row: drawn again only when its lead or place changes, not on every scrolled frame. */
-const LeadSlot = memo(function LeadSlot({ lead, leadKey, start, onOpen, onSwipeRight, onSwipeLeft }: LeadSlotProps) {
+/** One positioned row: drawn again only when its lead, place or marks change, not on every scrolled frame. */
+const LeadSlot = memo(function LeadSlot({ lead, leadKey, start, picked, distance, onOpen, onSwipeRight, onSwipeLeft }: LeadSlotProps) {
   return (
     <div role="listitem" className="qm-lead-slot" style={{ transform: `translateY(${start}px)` }}>
-      <SwipeableRow rowKey={leadKey} onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
-        <LeadCard lead={lead} />
+      <SwipeableRow rowKey={leadKey} pressed={picked} onTap={() => onOpen(lead)} onSwipeRight={() => onSwipeRight(lead)} onSwipeLeft={() => onSwipeLeft(lead)}>
+        <LeadCard lead={lead} picked={picked} distance={distance} />
       </SwipeableRow>
     </div>
   );
@@ -57,7 +69,7 @@ const LeadSlot = memo(function LeadSlot({ lead, leadKey, start, onOpen, onSwipeR
  * given the lead that scrolls in and updated in place (its elements stay), which costs far less
  * than removing one row and building another on every scrolled frame.
  */
-const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onSwipeLeft }: RowActions & { leads: LeadRecord[] }) {
+const VirtualRows = memo(function VirtualRows({ leads, pickedIds, distances, onOpen, onSwipeRight, onSwipeLeft }: RowActions & RowMarks & { leads: LeadRecord[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   /** The most rows drawn at once so far: a row's place in the pool is its index modulo this. */
   const [largestPool, setLargestPool] = useState(0);
@@ -81,6 +93,8 @@ const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onS
             lead={leads[item.index]}
             leadKey={rowKey(leads[item.index], item.index)}
             start={item.start}
+            picked={isPicked(pickedIds, leads[item.index])}
+            distance={distances?.get(leads[item.index])}
             onOpen={onOpen}
             onSwipeRight={onSwipeRight}
             onSwipeLeft={onSwipeLeft}
@@ -92,11 +106,11 @@ const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onS
 });
 
 /** The rows in a virtualised scrolling list (only the visible ones are drawn) that reloads when pulled down. */
-export function VirtualLeadList({ leads, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: VirtualLeadListProps) {
+export function VirtualLeadList({ leads, pickedIds, distances, onRefresh, onOpen, onSwipeRight, onSwipeLeft }: VirtualLeadListProps) {
   return (
     <IonContent scrollY={false} className="qm-leads-rows">
       <PullToRefresh onRefresh={onRefresh} />
-      <VirtualRows leads={leads} onOpen={onOpen} onSwipeRight={onSwipeRight} onSwipeLeft={onSwipeLeft} />
+      <VirtualRows leads={leads} pickedIds={pickedIds} distances={distances} onOpen={onOpen} onSwipeRight={onSwipeRight} onSwipeLeft={onSwipeLeft} />
     </IonContent>
   );
 }

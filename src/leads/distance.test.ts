@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceMeters, distanceText } from './distance';
+import { distanceMeters, distanceText, lengthText } from './distance';
 
 describe('distanceMeters (haversine)', () => {
   it.each<[string, [number, number], [number, number], number, number]>([
@@ -33,5 +33,6 @@ describe('distanceText', () => {
     [20_015_115, 'a 20.015,1 km'],
   ])('%d m → "%s"', (meters, text) => {
     expect(distanceText(meters)).toBe(text);
+    expect(lengthText(meters)).toBe(text.slice(2));
   });
 });

@@ -1,4 +1,4 @@
-/** How far a lead lies from the operator, along the earth's surface, and how the card says it. */
+/** How far a lead lies from the operator, along the earth's surface, and how the app writes a distance. */
 
 /** The earth's mean radius in metres. */
 const EARTH_RADIUS_M = 6_371_008.8;
@@ -15,8 +15,13 @@ export function distanceMeters([lat1, lng1]: [number, number], [lat2, lng2]: [nu
 
 const kilometres = new Intl.NumberFormat('es-ES', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
-/** "a 350 m" in whole metres below one kilometre, "a 2,4 km" with one decimal from there on. */
-export function distanceText(meters: number): string {
+/** "350 m" in whole metres below one kilometre, "2,4 km" with one decimal from there on. */
+export function lengthText(meters: number): string {
   const whole = Math.round(meters);
-  return whole < 1000 ? `a ${whole} m` : `a ${kilometres.format(meters / 1000)} km`;
+  return whole < 1000 ? `${whole} m` : `${kilometres.format(meters / 1000)} km`;
+}
+
+/** How far away: "a 350 m", "a 2,4 km". */
+export function distanceText(meters: number): string {
+  return `a ${lengthText(meters)}`;
 }

@@ -66,3 +66,13 @@ describe('"Mi ubicación"', () => {
     expect(platform.notices).toEqual([]);
   });
 });
+
+describe('"Cómo llegar" on the card', () => {
+  it('hands the directions to the selected lead to the maps app; without a card, nothing', async () => {
+    const { screen, platform } = mapScreen(null);
+    await screen._openDirectionsToSelected();
+    screen.selectLead(near);
+    await screen._openDirectionsToSelected();
+    expect(platform.opened).toEqual([{ url: 'https://www.google.com/maps/dir/?api=1&destination=40.41995,-3.7038&travelmode=driving', mode: 'external' }]);
+  });
+});

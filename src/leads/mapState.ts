@@ -4,6 +4,7 @@
  */
 import type { DevicePosition } from '../core/platform';
 import type { Deps } from '../core/screenState';
+import { _openDirectionsGlobal } from '../field_visits/mapsOpener';
 import { distanceMeters, distanceText } from './distance';
 import { FilteredLeadsState, initialLeadsFields, type FilteredLeadsFields, type FilteredLeadsParams } from './filteredLeadsState';
 import { leadPosition, type LeadRecord } from './leadRecord';
@@ -42,6 +43,12 @@ export class _MapScreenState extends FilteredLeadsState<MapFields> {
   async _openSelectedLead(): Promise<void> {
     const lead = this.state.selectedLead;
     if (lead !== null) await this._openLead(lead);
+  }
+
+  /** "Cómo llegar" on the card: directions to the selected lead in the maps app. */
+  async _openDirectionsToSelected(): Promise<void> {
+    const lead = this.state.selectedLead;
+    if (lead !== null) await _openDirectionsGlobal(this, lead);
   }
 
   /** "Mi ubicación": asks the device where the operator is; a refusal or no position shows a notice. */
