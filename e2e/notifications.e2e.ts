@@ -71,3 +71,44 @@ test('logout ends the banner: the login screen appears without it', async ({ app
   // Read once, at once: the banner would otherwise stay for the rest of its 6 s.
   expect(await banner.count()).toBe(0);
 });
+
+test.describe("sign-out takes the account's notifications with it", () => {
+  const privateText = 'Privado: oferta a Café Sol';
+  /** The next session: a demo one, or another account whose first fetch fails or brings its own notification. */
+  const cases: Array<{ name: string; next: 'demo' | 'failing fetch' | 'own notification' }> = [
+    { name: '"Acceso Demo" shows no badge and an empty sheet', next: 'demo' },
+    { name: 'another account whose first fetch fails shows no badge and an empty sheet', next: 'failing fetch' },
+    { name: "another account's own notification with the same id gets its banner", next: 'own notification' },
+  ];
+  for (const { name, next } of cases) {
+    test(name, async ({ app, store, server }) => {
+      store.notifications.set('admin@quellmar.app', [{ id: 1, mensaje: privateText, leido: 0, fecha: '2026-07-03T07:05:00Z' }]);
+      await signIn(app);
+      await expect(app.getByTestId('bell-badge')).toHaveText('1');
+      await app.getByRole('button', { name: 'Cerrar Sesión' }).click();
+
+      if (next === 'demo') {
+        await app.getByRole('button', { name: 'Acceso Demo' }).click();
+      } else {
+        if (next === 'own notification') store.notifications.set('mariana@quellmar.app', [{ id: 1, mensaje: 'Tu lead: Bar Luna', leido: 0, fecha: '2026-07-03T08:00:00Z' }]);
+        else server.control.script({ path: '/api/notifications', drop: true });
+        await app.getByLabel('Correo Electrónico').fill('mariana@quellmar.app');
+        await app.getByLabel('Contraseña').fill('quellmar2026');
+        await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+      }
+      await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible();
+
+      if (next === 'own notification') {
+        await expect(app.locator('[data-notice]')).toContainText('Tu lead: Bar Luna');
+        await expect(app.getByTestId('bell-badge')).toHaveText('1');
+      } else {
+        await expect.poll(() => server.control.requests('/api/notifications').length).toBe(next === 'demo' ? 1 : 2);
+        await expect(app.getByTestId('bell-badge')).toHaveCount(0);
+      }
+      await app.getByRole('button', { name: /^Notificaciones/ }).click();
+      const sheet = app.locator('ion-modal').filter({ hasText: 'Notificaciones' });
+      await expect(sheet.getByText(next === 'own notification' ? 'Tu lead: Bar Luna' : 'No tienes notificaciones.')).toBeVisible();
+      await expect(sheet.getByText(privateText)).toHaveCount(0);
+    });
+  }
+});
