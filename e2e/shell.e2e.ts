@@ -73,6 +73,26 @@ test('the one-time-code account signs in with the rescue code', async ({ app, se
   expect(verify.headers['x-session-token']).toBeUndefined();
 });
 
+for (const entry of ['typed', 'pasted'] as const) {
+  test(`a mailed code ${entry} with blanks around it keeps its six digits, and "Verificar" accepts it`, async ({ app, server }) => {
+    server.store.settings.mailEnabled = true;
+    await app.getByRole('button', { name: 'Saltar al Login' }).click();
+    await app.getByLabel('Correo Electrónico').fill(otpAccount.email);
+    await app.getByLabel('Contraseña').fill(otpAccount.password);
+    await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    const field = app.getByLabel('Código de verificación');
+    await expect(field).toHaveValue('');
+    const code = server.store.pendingOtp.get(otpAccount.email) ?? '';
+    // Playwright's fill inserts the text at once, as a paste does.
+    if (entry === 'typed') await field.pressSequentially(` ${code} `);
+    else await field.fill(` ${code} `);
+    await expect(field).toHaveValue(code);
+    await app.getByRole('button', { name: 'Verificar' }).click();
+    await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible();
+    expect(JSON.parse(server.control.requests('/api/auth/verify-otp')[0].body)).toEqual({ email: otpAccount.email, code });
+  });
+}
+
 test('wrong credentials show the server reason and stay on the login screen', async ({ app }) => {
   await app.getByRole('button', { name: 'Saltar al Login' }).click();
   await app.getByLabel('Correo Electrónico').fill('admin@quellmar.app');

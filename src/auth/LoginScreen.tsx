@@ -154,7 +154,6 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
                 className="qm-otp-input"
                 inputMode="numeric"
                 autoComplete="one-time-code"
-                maxLength={6}
                 placeholder="123456"
                 value={otp.otpField}
                 autoFocus

@@ -156,6 +156,20 @@ describe('one-time code', () => {
     expect(onLoggedIn).toHaveBeenCalledWith('a@b.c');
   });
 
+  it.each([
+    ['blanks around it', ' 084012 '],
+    ['a blank inside it', '084 012'],
+    ['tabs, a no-break space and a line end', '\t08\u00a040 12\n'],
+    ['a seventh digit', '0840129'],
+  ])('a code typed or pasted with %s keeps its six digits, and "Verificar" sends them', async (_, typed) => {
+    const { screen, api, platform } = await withDialog(json(200, { session_token: 'tok' }));
+    screen.setOtp(typed);
+    expect(screen.state.otpDialog?.otpField).toBe('084012');
+    await screen._verifyOtp();
+    expect(platform.notices).toEqual([]);
+    expect(api.requests[1].body).toBe(JSON.stringify({ email: 'a@b.c', code: '084012' }));
+  });
+
   it.each<[Scripted, string]>([
     [json(400, { detail: 'Código caducado' }), 'Código caducado'],
     [json(400, {}), loginTexts.badCode],

@@ -27,6 +27,14 @@ export interface LoginFields {
 
 const RECOVERY_TIMEOUT_MS = 10_000;
 
+/** Characters the one-time-code field holds. */
+export const OTP_LENGTH = 6;
+
+/** The one-time-code field's text: blanks dropped as the code is typed or pasted, then cut to six. */
+export function otpFieldText(typed: string): string {
+  return typed.replace(/\s/g, '').slice(0, OTP_LENGTH);
+}
+
 /** A "session_token" as text; the empty text when it is missing. */
 const tokenText = (token: Json | undefined): string => (token === undefined || token === null ? '' : String(token));
 
@@ -66,7 +74,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
 
   setEmail = (emailField: string) => this.setState({ emailField });
   setPassword = (passwordField: string) => this.setState({ passwordField });
-  setOtp = (otpField: string) => this.setState((s) => (s.otpDialog ? { otpDialog: { ...s.otpDialog, otpField } } : {}));
+  setOtp = (typed: string) => this.setState((s) => (s.otpDialog ? { otpDialog: { ...s.otpDialog, otpField: otpFieldText(typed) } } : {}));
   setRecoveryEmail = (recoveryEmailField: string) => this.setState({ recoveryEmailField });
 
   async _submit(): Promise<void> {
@@ -106,7 +114,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     const dialog = this.state.otpDialog;
     if (dialog === null) return;
     const code = dialog.otpField.trim();
-    if (code.length !== 6) {
+    if (code.length !== OTP_LENGTH) {
       this.notice(loginTexts.shortCode);
       return;
     }
