@@ -135,6 +135,25 @@ test('demo access with the server stopped enters demo mode; requests carry the e
   await expect(app.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Desconectado');
 });
 
+test('demo access while the server stalls: the button works at once, and a demo token not answered in 3 s counts as failed', async ({ app, server }) => {
+  server.control.script({ method: 'POST', path: '/api/auth/demo-token', delayMs: 8_000, status: 200, body: '{"session_token":"tarde"}' });
+  const checks: Array<Record<string, string>> = [];
+  app.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/' && request.resourceType() === 'fetch') checks.push(request.headers());
+  });
+  await app.getByRole('button', { name: 'Saltar al Login' }).click();
+  const demo = app.getByRole('button', { name: 'Acceso Demo' });
+  await demo.click();
+  await expect(demo).toHaveAttribute('aria-busy', 'true');
+  await expect(demo.locator('.qm-btn-spinner')).toBeVisible();
+  // In demo mode as after a failed request, well before the server's answer would have come.
+  await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible({ timeout: 6_000 });
+  await expect(app.getByText('demo@quellmar.app').first()).toBeVisible();
+  const signedIn = () => checks.filter((h) => h['x-user-email'] === 'demo@quellmar.app');
+  await expect.poll(() => signedIn().length, { timeout: 12_000 }).toBeGreaterThan(0);
+  expect(signedIn().every((h) => h['x-session-token'] === undefined)).toBe(true);
+});
+
 for (const [name, script] of [
   ['answers 500', { status: 500, body: 'caído' }],
   ['is slower than 3 s', { status: 200, body: 'ok', delayMs: 4_000 }],

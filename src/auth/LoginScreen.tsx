@@ -127,8 +127,8 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onBack }: LoginScree
           </button>
         </form>
         <p className="qm-quick-label">Acceso Rápido para Pruebas:</p>
-        <button type="button" className="qm-btn qm-btn-outline qm-btn-block" onClick={() => void screen._loginQuick()}>
-          <MaskIcon icon={play} size={18} />
+        <button type="button" className="qm-btn qm-btn-outline qm-btn-block" aria-busy={s.isEnteringDemo} onClick={() => void screen._loginQuick()}>
+          {s.isEnteringDemo ? <span className="qm-spinner qm-btn-spinner" aria-hidden="true" /> : <MaskIcon icon={play} size={18} />}
           Acceso Demo
         </button>
       </div>

@@ -23,9 +23,14 @@ export interface LoginFields {
   recoveryEmailField: string | null;
   progressOpen: boolean;
   resultDialog: ResultDialog | null;
+  /** "Acceso Demo" waits for its demo token: the button shows that it is working. */
+  isEnteringDemo: boolean;
 }
 
 const RECOVERY_TIMEOUT_MS = 10_000;
+
+/** A demo token not answered by then counts as failed: demo access goes on without it. */
+export const DEMO_TOKEN_TIMEOUT_MS = 3_000;
 
 /** Characters the one-time-code field holds. */
 export const OTP_LENGTH = 6;
@@ -69,7 +74,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     deps: Deps,
     private readonly params: LoginParams,
   ) {
-    super(deps, { emailField: '', passwordField: '', otpDialog: null, recoveryEmailField: null, progressOpen: false, resultDialog: null });
+    super(deps, { emailField: '', passwordField: '', otpDialog: null, recoveryEmailField: null, progressOpen: false, resultDialog: null, isEnteringDemo: false });
   }
 
   setEmail = (emailField: string) => this.setState({ emailField });
@@ -164,17 +169,20 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     this.setState({ progressOpen: false, resultDialog: result });
   }
 
+  /** "Acceso Demo": never fails; a server that is off, refuses or stalls only leaves the session without a token. */
   async _loginQuick(): Promise<void> {
-    await this.whileSigningIn(async () => {
-      let token = session.sessionToken;
-      try {
-        const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`);
-        if (answer.status === 200) token = tokenText(objectBody(answer.body).session_token);
-      } catch {
-        // Demo access works without a server.
-      }
-      this.signIn(this.config.demoAccountEmails[0] ?? '', token);
-    });
+    await this.busy('isEnteringDemo', () =>
+      this.whileSigningIn(async () => {
+        let token = session.sessionToken;
+        try {
+          const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`, { timeoutMs: DEMO_TOKEN_TIMEOUT_MS });
+          if (answer.status === 200) token = tokenText(objectBody(answer.body).session_token);
+        } catch {
+          // Demo access works without a server.
+        }
+        this.signIn(this.config.demoAccountEmails[0] ?? '', token);
+      }),
+    );
   }
 
   /** Runs a sign-in attempt; when it ends without signing in, the shell's held-back loading goes on. */
