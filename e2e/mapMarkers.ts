@@ -48,7 +48,10 @@ async function mapArea(page: Page) {
   return area;
 }
 
-/** The single pins whose centre lies in the visible map, clear of the card's and the button's edges. */
+/**
+ * The single pins whose centre lies in the visible map, clear of the card's and the button's edges,
+ * and is not covered by another pin (a tap there reaches the pin itself).
+ */
 async function pinsInView(page: Page): Promise<Locator[]> {
   const area = await mapArea(page);
   const shown: Locator[] = [];
@@ -57,7 +60,8 @@ async function pinsInView(page: Page): Promise<Locator[]> {
     if (box === null) continue;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    if (x > area.x + 30 && x < area.x + area.width - 30 && y > area.y + 70 && y < area.y + area.height - 70) shown.push(pin);
+    if (x <= area.x + 30 || x >= area.x + area.width - 30 || y <= area.y + 70 || y >= area.y + area.height - 70) continue;
+    if (await pin.evaluate((el, [px, py]) => document.elementFromPoint(px, py) === el, [x, y])) shown.push(pin);
   }
   return shown;
 }
