@@ -67,7 +67,9 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
           </span>
         </span>
         <span className="qm-lead-line qm-grey">
-          📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
+          <span>
+            📍 <bdi>{leadText(lead, 'barrio')}</bdi> • <bdi>{leadSubtype(lead)}</bdi>
+          </span>
         </span>
         <span className="qm-lead-line qm-lead-indicators">
           <MaskIcon icon={star} className="qm-star" label="Valoración" />
@@ -83,7 +85,9 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
           />
         </span>
         <span className="qm-lead-line">
-          <span className="qm-status-chip">Estado: {leadStatus(lead)}</span>
+          <span className="qm-status-chip">
+            Estado: <bdi>{leadStatus(lead)}</bdi>
+          </span>
         </span>
       </span>
       <MaskIcon icon={cloudDone} className={inOdoo ? 'qm-lead-odoo qm-in-odoo' : 'qm-lead-odoo'} label={inOdoo ? 'En Odoo' : 'Sin exportar a Odoo'} />

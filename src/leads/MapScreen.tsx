@@ -50,7 +50,9 @@ function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
         </button>
       </div>
       <p className="qm-map-card-line qm-grey">
-        📍 Barrio: {leadText(lead, 'barrio')} • {leadSubtype(lead)}
+        <span>
+          📍 Barrio: <bdi>{leadText(lead, 'barrio')}</bdi> • <bdi>{leadSubtype(lead)}</bdi>
+        </span>
       </p>
       {distance !== null && (
         <p className="qm-map-card-line qm-grey">
