@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -111,4 +112,55 @@ test.describe("sign-out takes the account's notifications with it", () => {
       await expect(sheet.getByText(privateText)).toHaveCount(0);
     });
   }
+});
+
+test.describe('a very long text is cut to four lines in its banner or notice', () => {
+  /** What the text element of the notice showing paints: its lines, and whether text lies cut below them. */
+  const noticeText = (page: Page) =>
+    page.locator('[data-notice] .qm-notice-text').evaluate((el) => {
+      const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+      const box = el.closest('[data-notice]')?.getBoundingClientRect();
+      return {
+        lines: Math.round(el.clientHeight / lineHeight),
+        cut: el.scrollHeight > el.clientHeight + 1,
+        clamp: getComputedStyle(el).webkitLineClamp,
+        onScreen: box !== undefined && box.top >= 0 && box.bottom <= innerHeight,
+        length: el.textContent?.length ?? 0,
+      };
+    });
+
+  const texts: Array<[string, string]> = [
+    ['words', `Nuevo lead: ${'Bar Luna de Miel '.repeat(1_250)}`],
+    ['one unbroken word', 'x'.repeat(20_000)],
+  ];
+  for (const [kind, text] of texts) {
+    test(`a banner of ${kind}: four lines with an ellipsis; the bell sheet shows the whole text`, async ({ app, store }) => {
+      store.notifications.set('admin@quellmar.app', [{ id: 1, mensaje: text, leido: 0, fecha: '2026-07-03T07:05:00Z' }]);
+      await signIn(app);
+      await expect(app.locator('[data-notice]')).toBeVisible();
+      expect(await noticeText(app)).toEqual({ lines: 4, cut: true, clamp: '4', onScreen: true, length: text.length });
+      await expect(app.locator('[data-notice]').getByRole('button', { name: 'VER' })).toBeInViewport();
+
+      await app.getByRole('button', { name: /^Notificaciones/ }).click();
+      const whole = app.locator('.qm-notifications-sheet .qm-notif-text');
+      await expect(whole).toBeVisible();
+      const shown = await whole.evaluate((el) => ({
+        length: el.textContent?.length ?? 0,
+        cut: el.scrollHeight > el.clientHeight + 1,
+        overflows: el.scrollWidth > el.clientWidth + 1,
+      }));
+      expect(shown).toEqual({ length: text.length, cut: false, overflows: false });
+    });
+  }
+
+  test('a notice: a refused sign-in whose reason runs to 20 000 characters', async ({ app, server }) => {
+    const reason = `Cuenta bloqueada: ${'revise sus datos '.repeat(1_176)}`;
+    server.control.script({ method: 'POST', path: '/api/auth/login', status: 401, body: JSON.stringify({ detail: reason }) });
+    await app.getByRole('button', { name: 'Saltar al Login' }).click();
+    await app.getByLabel('Correo Electrónico').fill('admin@quellmar.app');
+    await app.getByLabel('Contraseña').fill('quellmar2026');
+    await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await expect(app.locator('[data-notice]')).toBeVisible();
+    expect(await noticeText(app)).toEqual({ lines: 4, cut: true, clamp: '4', onScreen: true, length: reason.length });
+  });
 });
