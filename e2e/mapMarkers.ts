@@ -54,16 +54,18 @@ async function mapArea(page: Page) {
  */
 async function pinsInView(page: Page): Promise<Locator[]> {
   const area = await mapArea(page);
-  const shown: Locator[] = [];
-  for (const pin of await pins(page).all()) {
-    const box = await pin.boundingBox();
-    if (box === null) continue;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    if (x <= area.x + 30 || x >= area.x + area.width - 30 || y <= area.y + 70 || y >= area.y + area.height - 70) continue;
-    if (await pin.evaluate((el, [px, py]) => document.elementFromPoint(px, py) === el, [x, y])) shown.push(pin);
-  }
-  return shown;
+  const indices = await pins(page).evaluateAll(
+    (all, box) =>
+      all.flatMap((pin, i) => {
+        const r = pin.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (r.width === 0 || x <= box.x + 30 || x >= box.x + box.width - 30 || y <= box.y + 70 || y >= box.y + box.height - 70) return [];
+        return document.elementFromPoint(x, y) === pin ? [i] : [];
+      }),
+    area,
+  );
+  return indices.map((i) => pins(page).nth(i));
 }
 
 async function bubbleNearestCentre(page: Page): Promise<Locator> {

@@ -2,7 +2,9 @@ import 'leaflet/dist/leaflet.css';
 import '../ui/leafletMap.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, eye, globeOutline, locateOutline, navigateOutline, star } from 'ionicons/icons';
+import { useRef } from 'react';
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
+import { useHoldsBottom } from '../app/bottomHolders';
 import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
 import { textOf } from '../app/json';
 import type { LeadsTabProps } from '../app/tabProps';
@@ -41,8 +43,11 @@ interface LeadCardProps {
 
 function LeadCard({ lead, distance, onClose, onOpen }: LeadCardProps) {
   const web = hasWebSite(lead);
+  const card = useRef<HTMLElement>(null);
+  // Notices stand above the card, clear of "Cerrar" and "Ver Ficha".
+  useHoldsBottom(card);
   return (
-    <section className="qm-map-card" style={toneStyle(_getMarkerColor(lead))} aria-label="Ficha del prospecto">
+    <section ref={card} className="qm-map-card" style={toneStyle(_getMarkerColor(lead))} aria-label="Ficha del prospecto">
       <div className="qm-map-card-title">
         <h3>{leadName(lead)}</h3>
         <button type="button" className="qm-icon-button qm-map-card-close" aria-label="Cerrar ficha" title="Cerrar ficha" onClick={onClose}>
