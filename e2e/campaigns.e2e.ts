@@ -182,6 +182,15 @@ test.describe('failure paths', () => {
     await expect(app.getByText('Error: No hay leads con email')).toBeVisible();
     await expect(name).toHaveValue('Otra');
   });
+
+  test('a creation whose connection drops says so in Spanish and keeps the form open', async ({ app, server }) => {
+    server.control.script({ method: 'POST', path: '/api/campanas', drop: true });
+    const { form, name } = await openCreateForm(app);
+    await name.fill('Sin Red');
+    await form.getByRole('button', { name: 'Crear Campaña' }).click();
+    await expect(app.locator('[data-notice]')).toHaveText('Error: sin respuesta del servidor');
+    await expect(name).toHaveValue('Sin Red');
+  });
 });
 
 test('Enter in the name field creates nothing: only "Crear Campaña" does', async ({ app, server }) => {

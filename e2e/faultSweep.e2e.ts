@@ -481,7 +481,7 @@ test('user administration: the account load', async ({ page, server }) => {
           error500: told('⚠️ Error al cargar usuarios: 500'),
           notJson: told(/^Error de conexión: .*JSON/),
           wrongKind: told('Error de conexión: Respuesta inesperada del servidor: se esperaba una lista'),
-          dropped: told(/^Error de conexión: Failed to fetch/),
+          dropped: told('Error de conexión: sin respuesta del servidor'),
           slow: spinsThen(
             (p) => spinner(layer(p), 'Cargando'),
             (p) => layer(p).getByRole('list', { name: 'Usuarios' }).getByRole('listitem').first(),

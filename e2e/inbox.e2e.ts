@@ -78,7 +78,7 @@ test.describe('failure paths', () => {
     await signIn(app);
     await openTab(app, 'Bandeja');
     await syncButton(app).click();
-    await expect(app.getByText('Error de conexión: Failed to fetch')).toBeVisible();
+    await expect(app.getByText('Error de conexión: sin respuesta del servidor')).toBeVisible();
     await expect(tab(app).getByText('Bandeja de entrada vacía.')).toBeVisible();
     expect(store.inbox).toEqual([]);
   });

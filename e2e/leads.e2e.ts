@@ -100,6 +100,25 @@ test.describe('leads list in a real session', () => {
     expect(await openedLinks(page)).toEqual([]);
   });
 
+  test('a sideways move of a pointer that is no longer active starts no swipe and throws nothing; the next tap opens the lead', async ({ app, store }) => {
+    store.leads[0].nombre = 'Bodega Puntero Viejo';
+    await signIn(app);
+    await listOnly(app, 'Puntero Viejo');
+    const row = app.getByRole('button', { name: 'Bodega Puntero Viejo' });
+    // Events of a pointer that the browser no longer tracks: capturing it fails.
+    await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const at = (x: number) => ({ bubbles: true, pointerId: 4242, pointerType: 'touch', isPrimary: true, button: 0, clientX: x, clientY: box.top + box.height / 2 });
+      el.dispatchEvent(new PointerEvent('pointerdown', at(box.left + 40)));
+      el.dispatchEvent(new PointerEvent('pointermove', { ...at(box.left + 120), button: -1 }));
+      el.dispatchEvent(new PointerEvent('pointermove', { ...at(box.left + 200), button: -1 }));
+    });
+    await expect(row).not.toHaveAttribute('style', /translateX/);
+    await expect(app.getByRole('heading', { name: '⚡ Cambiar Estado Comercial' })).toHaveCount(0);
+    await row.click();
+    await expect(app.locator('.qm-page-layer')).toBeVisible();
+  });
+
   test('a tap opens the lead page and closing it loads the list again', async ({ app, server, store }) => {
     store.leads[0].nombre = 'Bodega Para Abrir';
     await signIn(app);

@@ -27,14 +27,15 @@ test.describe('leads map in a real session', () => {
     // The list loaded first, then the map asked on its own.
     expect(server.control.requests('/api/leads').map((r) => r.url)).toEqual(['/api/leads', '/api/leads']);
 
-    // Zoomed out, the whole city is one bubble and the integer coordinates of the unique lead place its
-    // (orange: no web site) pin like any other.
+    // Zoomed out, the few hundred leads still have a pin each, and the integer coordinates of the
+    // unique lead place its (orange: no web site) pin like any other.
     for (const zoom of [10, 7]) {
       await app.locator('.leaflet-container').press('Shift+Minus');
       await expect.poll(() => zoomOf(app)).toBe(zoom);
     }
     await expect.poll(() => leadsShown(app)).toBe(expected);
-    await expect.poll(() => bubbleCounts(app)).toEqual([expected - 1]);
+    expect(await bubbles(app).count()).toBe(0);
+    expect(await markers(app).count()).toBe(expected);
     const pin = app.getByRole('button', { name: 'Marcador Único' });
     await expect(pin).toBeInViewport();
     expect(decodeURIComponent((await pin.getAttribute('src')) ?? '')).toContain('fill="#FF9800"');
@@ -80,24 +81,30 @@ test.describe('leads map in a real session', () => {
   });
 });
 
-test('demo map: "⭐ Alta Oportunidad" keeps the two demo leads without web and a high rating', async ({ app, server }) => {
+test('demo map: every demo lead has its own pin; "⭐ Alta Oportunidad" keeps the two without web and a high rating', async ({ app, server }) => {
   await signInDemo(app);
   await openMap(app);
-  await expect.poll(() => leadsShown(app)).toBe(5);
+  await expect(markers(app)).toHaveCount(5);
+  await expect(bubbles(app)).toHaveCount(0);
   await app.getByRole('button', { name: '⭐ Alta Oportunidad' }).click();
-  // The two lie a hundred metres apart: one bubble at the city's zoom, two pins once it is tapped.
-  const bubble = app.getByRole('button', { name: '2 prospectos' });
-  await expect(bubble).toHaveText('2');
-  await expect(markers(app)).toHaveCount(1);
-  await tapBubble(app, bubble);
+  // The two lie a hundred metres apart, a few pixels at the city's zoom: two pins all the same.
   await expect(markers(app)).toHaveCount(2);
-  await expect(app.getByRole('button', { name: 'Café La Alameda' })).toBeInViewport();
-  await expect(app.getByRole('button', { name: 'Clínica Dental Sonrisa' })).toBeInViewport();
+  await expect(bubbles(app)).toHaveCount(0);
+  for (const name of ['Café La Alameda', 'Clínica Dental Sonrisa']) {
+    const pin = app.getByRole('button', { name });
+    await expect(pin).toBeInViewport();
+    await expect(pin).toHaveClass(/qm-pin/);
+  }
+  expect(await zoomOf(app)).toBe(13);
   expect(server.control.requests('/api/leads')).toEqual([]);
 });
 
 test.describe('clustering', () => {
-  test('the 300 seeded leads: bubbles with their counts split when tapped, down to pins that open their cards', async ({ app, store }) => {
+  /** More leads than the map shows as single pins at every zoom. */
+  const CROWD = 600;
+
+  test('600 leads: bubbles with their counts split when tapped, down to pins that open their cards', async ({ app, store }) => {
+    store.leads.splice(0, store.leads.length, ...seedLeads(CROWD));
     const placed = store.leads.filter((l) => leadPosition(l) !== undefined).length;
     await signIn(app);
     await openMap(app);
@@ -127,7 +134,8 @@ test.describe('clustering', () => {
     expect(await leadCard(app).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(rgb(colour ?? ''));
   });
 
-  test('bubbles and pins are reached and opened from the keyboard', async ({ app }) => {
+  test('bubbles and pins are reached and opened from the keyboard', async ({ app, store }) => {
+    store.leads.splice(0, store.leads.length, ...seedLeads(CROWD));
     await signIn(app);
     await openMap(app);
     const bubble = bubbles(app).first();

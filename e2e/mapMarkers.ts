@@ -48,18 +48,24 @@ async function mapArea(page: Page) {
   return area;
 }
 
-/** The single pins whose centre lies in the visible map, clear of the card's and the button's edges. */
+/**
+ * The single pins whose centre lies in the visible map, clear of the card's and the button's edges,
+ * and is not covered by another pin (a tap there reaches the pin itself).
+ */
 async function pinsInView(page: Page): Promise<Locator[]> {
   const area = await mapArea(page);
-  const shown: Locator[] = [];
-  for (const pin of await pins(page).all()) {
-    const box = await pin.boundingBox();
-    if (box === null) continue;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    if (x > area.x + 30 && x < area.x + area.width - 30 && y > area.y + 70 && y < area.y + area.height - 70) shown.push(pin);
-  }
-  return shown;
+  const indices = await pins(page).evaluateAll(
+    (all, box) =>
+      all.flatMap((pin, i) => {
+        const r = pin.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (r.width === 0 || x <= box.x + 30 || x >= box.x + box.width - 30 || y <= box.y + 70 || y >= box.y + box.height - 70) return [];
+        return document.elementFromPoint(x, y) === pin ? [i] : [];
+      }),
+    area,
+  );
+  return indices.map((i) => pins(page).nth(i));
 }
 
 async function bubbleNearestCentre(page: Page): Promise<Locator> {

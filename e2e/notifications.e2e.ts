@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -70,4 +71,96 @@ test('logout ends the banner: the login screen appears without it', async ({ app
   await expect(app.getByRole('button', { name: 'Acceso Demo' })).toBeVisible();
   // Read once, at once: the banner would otherwise stay for the rest of its 6 s.
   expect(await banner.count()).toBe(0);
+});
+
+test.describe("sign-out takes the account's notifications with it", () => {
+  const privateText = 'Privado: oferta a Café Sol';
+  /** The next session: a demo one, or another account whose first fetch fails or brings its own notification. */
+  const cases: Array<{ name: string; next: 'demo' | 'failing fetch' | 'own notification' }> = [
+    { name: '"Acceso Demo" shows no badge and an empty sheet', next: 'demo' },
+    { name: 'another account whose first fetch fails shows no badge and an empty sheet', next: 'failing fetch' },
+    { name: "another account's own notification with the same id gets its banner", next: 'own notification' },
+  ];
+  for (const { name, next } of cases) {
+    test(name, async ({ app, store, server }) => {
+      store.notifications.set('admin@quellmar.app', [{ id: 1, mensaje: privateText, leido: 0, fecha: '2026-07-03T07:05:00Z' }]);
+      await signIn(app);
+      await expect(app.getByTestId('bell-badge')).toHaveText('1');
+      await app.getByRole('button', { name: 'Cerrar Sesión' }).click();
+
+      if (next === 'demo') {
+        await app.getByRole('button', { name: 'Acceso Demo' }).click();
+      } else {
+        if (next === 'own notification') store.notifications.set('mariana@quellmar.app', [{ id: 1, mensaje: 'Tu lead: Bar Luna', leido: 0, fecha: '2026-07-03T08:00:00Z' }]);
+        else server.control.script({ path: '/api/notifications', drop: true });
+        await app.getByLabel('Correo Electrónico').fill('mariana@quellmar.app');
+        await app.getByLabel('Contraseña').fill('quellmar2026');
+        await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+      }
+      await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible();
+
+      if (next === 'own notification') {
+        await expect(app.locator('[data-notice]')).toContainText('Tu lead: Bar Luna');
+        await expect(app.getByTestId('bell-badge')).toHaveText('1');
+      } else {
+        await expect.poll(() => server.control.requests('/api/notifications').length).toBe(next === 'demo' ? 1 : 2);
+        await expect(app.getByTestId('bell-badge')).toHaveCount(0);
+      }
+      await app.getByRole('button', { name: /^Notificaciones/ }).click();
+      const sheet = app.locator('ion-modal').filter({ hasText: 'Notificaciones' });
+      await expect(sheet.getByText(next === 'own notification' ? 'Tu lead: Bar Luna' : 'No tienes notificaciones.')).toBeVisible();
+      await expect(sheet.getByText(privateText)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a very long text is cut to four lines in its banner or notice', () => {
+  /** What the text element of the notice showing paints: its lines, and whether text lies cut below them. */
+  const noticeText = (page: Page) =>
+    page.locator('[data-notice] .qm-notice-text').evaluate((el) => {
+      const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+      const box = el.closest('[data-notice]')?.getBoundingClientRect();
+      return {
+        lines: Math.round(el.clientHeight / lineHeight),
+        cut: el.scrollHeight > el.clientHeight + 1,
+        clamp: getComputedStyle(el).webkitLineClamp,
+        onScreen: box !== undefined && box.top >= 0 && box.bottom <= innerHeight,
+        length: el.textContent?.length ?? 0,
+      };
+    });
+
+  const texts: Array<[string, string]> = [
+    ['words', `Nuevo lead: ${'Bar Luna de Miel '.repeat(1_250)}`],
+    ['one unbroken word', 'x'.repeat(20_000)],
+  ];
+  for (const [kind, text] of texts) {
+    test(`a banner of ${kind}: four lines with an ellipsis; the bell sheet shows the whole text`, async ({ app, store }) => {
+      store.notifications.set('admin@quellmar.app', [{ id: 1, mensaje: text, leido: 0, fecha: '2026-07-03T07:05:00Z' }]);
+      await signIn(app);
+      await expect(app.locator('[data-notice]')).toBeVisible();
+      expect(await noticeText(app)).toEqual({ lines: 4, cut: true, clamp: '4', onScreen: true, length: text.length });
+      await expect(app.locator('[data-notice]').getByRole('button', { name: 'VER' })).toBeInViewport();
+
+      await app.getByRole('button', { name: /^Notificaciones/ }).click();
+      const whole = app.locator('.qm-notifications-sheet .qm-notif-text');
+      await expect(whole).toBeVisible();
+      const shown = await whole.evaluate((el) => ({
+        length: el.textContent?.length ?? 0,
+        cut: el.scrollHeight > el.clientHeight + 1,
+        overflows: el.scrollWidth > el.clientWidth + 1,
+      }));
+      expect(shown).toEqual({ length: text.length, cut: false, overflows: false });
+    });
+  }
+
+  test('a notice: a refused sign-in whose reason runs to 20 000 characters', async ({ app, server }) => {
+    const reason = `Cuenta bloqueada: ${'revise sus datos '.repeat(1_176)}`;
+    server.control.script({ method: 'POST', path: '/api/auth/login', status: 401, body: JSON.stringify({ detail: reason }) });
+    await app.getByRole('button', { name: 'Saltar al Login' }).click();
+    await app.getByLabel('Correo Electrónico').fill('admin@quellmar.app');
+    await app.getByLabel('Contraseña').fill('quellmar2026');
+    await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await expect(app.locator('[data-notice]')).toBeVisible();
+    expect(await noticeText(app)).toEqual({ lines: 4, cut: true, clamp: '4', onScreen: true, length: reason.length });
+  });
 });

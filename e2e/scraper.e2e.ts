@@ -66,6 +66,35 @@ test.describe('launch and live log', () => {
     expect(report.rows).toBeGreaterThan(4);
   });
 
+  const wideLines: Array<[string, string]> = [
+    ['CJK', '[Google Maps] 検索中: 東京都渋谷区の飲食店と美容院、渋谷駅周辺の新しい店舗を確認しています 結果 12 件'],
+    ['emoji', `[Robot] 🚀📍🔥 Extracción 🇪🇸 completada 👨‍👩‍👧 con ⚠️ avisos ${'✅'.repeat(30)} ${'😀'.repeat(40)}`],
+    ['CJK and emoji between words', '国国国 😀😀 abc 日本語のテキスト 😀 español 한국어 텍스트 😀😀😀😀 國國國國國國國國國國國國國國國國國國'],
+  ];
+  for (const [kind, line] of wideLines) {
+    test(`a log line of ${kind} is painted in exactly the rows counted for it`, async ({ app, store }) => {
+      store.scraper.run = { running: false, exitCode: 0, logs: `${line}\n${line}\nfin\n` };
+      await signIn(app);
+      await openScraper(app);
+      const box = consoleBox(app);
+      await expect(box).toContainText('fin');
+      const drawn = await box.evaluate((el) => {
+        const pre = el.querySelector('pre');
+        const text = pre?.firstChild;
+        if (pre === null || !(text instanceof Text)) return null;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        const space = pre.parentElement?.getBoundingClientRect().height ?? 0;
+        return { counted: text.data.split('\n').length, painted: tops.size, space };
+      });
+      expect(drawn).not.toBeNull();
+      // Each row is 16 px, with 12 px of margin above and below the text.
+      expect(drawn).toEqual({ counted: drawn?.counted, painted: drawn?.counted, space: (drawn?.counted ?? 0) * 16 + 24 });
+      expect(drawn?.counted).toBeGreaterThan(4);
+    });
+  }
+
   test('opening the screen during a run disables the button and polls', async ({ app, store, server }) => {
     store.scraper.run = { running: true, exitCode: null, logs: '[Robot] Trabajo en curso desde otra sesión...\n' };
     await signIn(app);

@@ -73,6 +73,26 @@ test('the one-time-code account signs in with the rescue code', async ({ app, se
   expect(verify.headers['x-session-token']).toBeUndefined();
 });
 
+for (const entry of ['typed', 'pasted'] as const) {
+  test(`a mailed code ${entry} with blanks around it keeps its six digits, and "Verificar" accepts it`, async ({ app, server }) => {
+    server.store.settings.mailEnabled = true;
+    await app.getByRole('button', { name: 'Saltar al Login' }).click();
+    await app.getByLabel('Correo Electrónico').fill(otpAccount.email);
+    await app.getByLabel('Contraseña').fill(otpAccount.password);
+    await app.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    const field = app.getByLabel('Código de verificación');
+    await expect(field).toHaveValue('');
+    const code = server.store.pendingOtp.get(otpAccount.email) ?? '';
+    // Playwright's fill inserts the text at once, as a paste does.
+    if (entry === 'typed') await field.pressSequentially(` ${code} `);
+    else await field.fill(` ${code} `);
+    await expect(field).toHaveValue(code);
+    await app.getByRole('button', { name: 'Verificar' }).click();
+    await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible();
+    expect(JSON.parse(server.control.requests('/api/auth/verify-otp')[0].body)).toEqual({ email: otpAccount.email, code });
+  });
+}
+
 test('wrong credentials show the server reason and stay on the login screen', async ({ app }) => {
   await app.getByRole('button', { name: 'Saltar al Login' }).click();
   await app.getByLabel('Correo Electrónico').fill('admin@quellmar.app');
@@ -113,6 +133,25 @@ test('demo access with the server stopped enters demo mode; requests carry the e
   await expect.poll(() => signedIn().length, { timeout: 12_000 }).toBeGreaterThan(0);
   expect(signedIn().every((h) => h['x-session-token'] === undefined)).toBe(true);
   await expect(app.getByTestId('connection-dot')).toHaveAttribute('title', 'Servidor Desconectado');
+});
+
+test('demo access while the server stalls: the button works at once, and a demo token not answered in 3 s counts as failed', async ({ app, server }) => {
+  server.control.script({ method: 'POST', path: '/api/auth/demo-token', delayMs: 8_000, status: 200, body: '{"session_token":"tarde"}' });
+  const checks: Array<Record<string, string>> = [];
+  app.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/' && request.resourceType() === 'fetch') checks.push(request.headers());
+  });
+  await app.getByRole('button', { name: 'Saltar al Login' }).click();
+  const demo = app.getByRole('button', { name: 'Acceso Demo' });
+  await demo.click();
+  await expect(demo).toHaveAttribute('aria-busy', 'true');
+  await expect(demo.locator('.qm-btn-spinner')).toBeVisible();
+  // In demo mode as after a failed request, well before the server's answer would have come.
+  await expect(app.getByRole('tablist', { name: 'Navegación principal' })).toBeVisible({ timeout: 6_000 });
+  await expect(app.getByText('demo@quellmar.app').first()).toBeVisible();
+  const signedIn = () => checks.filter((h) => h['x-user-email'] === 'demo@quellmar.app');
+  await expect.poll(() => signedIn().length, { timeout: 12_000 }).toBeGreaterThan(0);
+  expect(signedIn().every((h) => h['x-session-token'] === undefined)).toBe(true);
 });
 
 for (const [name, script] of [

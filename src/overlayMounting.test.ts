@@ -6,7 +6,7 @@ const eslint = new ESLint();
 
 /** The messages of the overlay rule for one view written at a path of the app. */
 async function refusals(body: string): Promise<number> {
-  const code = `import { AppDialog, ProgressDialog } from '../app/AppDialog';
+  const code = `import { AppDialog, ProgressDialog } from '../ui/AppDialog';
 import { IonLoading } from '@ionic/react';
 function RecipientDialog({ isOpen }: { isOpen: boolean }) {
   return <AppDialog isOpen={isOpen} title="t" buttons={[]} onDismiss={() => {}} />;

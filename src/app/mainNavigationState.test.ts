@@ -129,6 +129,24 @@ describe('notifications', () => {
     expect(screen.state.notificationsOpen).toBe(false);
   });
 
+  it.each<[string, string, Scripted[], string[], number]>([
+    ['a demo session shows none of them', 'demo@quellmar.app', [], [], 0],
+    ['a second account whose first fetch fails shows none of them', 'otra@quellmar.app', [new TypeError('offline')], [], 0],
+    ['a second account announces its own notifications with the same ids', 'otra@quellmar.app', [json(200, [{ id: 1, mensaje: 'Tu lead: Bar Luna', leido: 0 }])], ['Tu lead: Bar Luna'], 1],
+  ])("logout empties the account's notifications: %s", async (_, nextEmail, nextAnswers, banners, unread) => {
+    const { screen, platform } = shell(json(200, three), ...nextAnswers);
+    screen.onLoggedIn('admin@quellmar.app');
+    await settle();
+    screen.onLogout();
+    expect(screen.state).toMatchObject({ notifications: [], unreadCount: 0 });
+    platform.notices.length = 0;
+    screen.onLoggedIn(nextEmail);
+    await settle();
+    expect(platform.notices).toEqual(banners);
+    expect(screen.state.unreadCount).toBe(unread);
+    expect(screen.state.notifications.some((n) => n.mensaje === 'Nuevo lead: Café Sol')).toBe(false);
+  });
+
   it('an answer that arrives after logout raises no banner', async () => {
     let answer: () => void = () => {};
     const { screen, platform } = shell(() => new Promise((resolve) => (answer = () => resolve(json(200, three)))));

@@ -74,11 +74,16 @@ export class _MainNavigationScreenState extends ScreenState<MainNavigationFields
     void this._fetchNotifications();
   };
 
+  /**
+   * Ends the session with everything it was shown: its notifications and their count go too, so the
+   * next session (a demo one, another account) never sees them, and its first answer is compared
+   * with nothing held, which announces each of its own unread notifications.
+   */
   onLogout = (): void => {
     clearSession();
     if (this.bannerId !== undefined) this.platform.dismissNotice(this.bannerId);
     this.bannerId = undefined;
-    this.setState({ isLoggedIn: false, notificationsOpen: false });
+    this.setState({ isLoggedIn: false, notificationsOpen: false, notifications: [], unreadCount: 0 });
   };
 
   /** Whether the session that `sessionNumber` names is still the signed-in one. */

@@ -128,8 +128,8 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onSigningIn, onBack 
           </button>
         </form>
         <p className="qm-quick-label">Acceso Rápido para Pruebas:</p>
-        <button type="button" className="qm-btn qm-btn-outline qm-btn-block" onClick={() => void screen._loginQuick()}>
-          <MaskIcon icon={play} size={18} />
+        <button type="button" className="qm-btn qm-btn-outline qm-btn-block" aria-busy={s.isEnteringDemo} onClick={() => void screen._loginQuick()}>
+          {s.isEnteringDemo ? <span className="qm-spinner qm-btn-spinner" aria-hidden="true" /> : <MaskIcon icon={play} size={18} />}
           Acceso Demo
         </button>
       </div>
@@ -155,7 +155,6 @@ export function LoginScreen({ deps, apiBaseUrl, onLoggedIn, onSigningIn, onBack 
                 className="qm-otp-input"
                 inputMode="numeric"
                 autoComplete="one-time-code"
-                maxLength={6}
                 placeholder="123456"
                 value={otp.otpField}
                 autoFocus

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSession, session } from '../core/api';
+import { clearSession, RequestTimeoutError, session } from '../core/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type Scripted } from '../testing/fakes';
-import { _LoginScreenState, loginTexts } from './loginState';
+import { _LoginScreenState, DEMO_TOKEN_TIMEOUT_MS, loginTexts } from './loginState';
 
 function login(...answers: Scripted[]) {
   const api = scriptedApi(...answers);
@@ -156,6 +156,20 @@ describe('one-time code', () => {
     expect(onLoggedIn).toHaveBeenCalledWith('a@b.c');
   });
 
+  it.each([
+    ['blanks around it', ' 084012 '],
+    ['a blank inside it', '084 012'],
+    ['tabs, a no-break space and a line end', '\t08\u00a040 12\n'],
+    ['a seventh digit', '0840129'],
+  ])('a code typed or pasted with %s keeps its six digits, and "Verificar" sends them', async (_, typed) => {
+    const { screen, api, platform } = await withDialog(json(200, { session_token: 'tok' }));
+    screen.setOtp(typed);
+    expect(screen.state.otpDialog?.otpField).toBe('084012');
+    await screen._verifyOtp();
+    expect(platform.notices).toEqual([]);
+    expect(api.requests[1].body).toBe(JSON.stringify({ email: 'a@b.c', code: '084012' }));
+  });
+
   it.each<[Scripted, string]>([
     [json(400, { detail: 'Código caducado' }), 'Código caducado'],
     [json(400, {}), loginTexts.badCode],
@@ -223,10 +237,22 @@ describe('_loginQuick', () => {
     ['answer without token', json(200, {}), ''],
     ['server off', new TypeError('offline'), ''],
     ['server error', json(500, {}), ''],
+    ['a server that stalls past the time-out', new RequestTimeoutError('http://api.test/api/auth/demo-token', DEMO_TOKEN_TIMEOUT_MS), ''],
   ])('enters demo mode %s', async (_, answer, token) => {
-    const { screen, onLoggedIn } = login(answer);
+    const { screen, onLoggedIn, api } = login(answer);
     await screen._loginQuick();
+    expect(api.requests[0]).toMatchObject({ method: 'POST-PLAIN', url: 'http://api.test/api/auth/demo-token', timeoutMs: DEMO_TOKEN_TIMEOUT_MS });
     expect(session.sessionToken).toBe(token);
     expect(onLoggedIn).toHaveBeenCalledWith('demo@quellmar.app');
+  });
+
+  it('shows that it is working from the press until the answer', async () => {
+    let answer: () => void = () => {};
+    const { screen } = login(() => new Promise((resolve) => (answer = () => resolve(json(200, { session_token: 'demo-tok' })))));
+    const pressed = screen._loginQuick();
+    expect(screen.state.isEnteringDemo).toBe(true);
+    answer();
+    await pressed;
+    expect(screen.state.isEnteringDemo).toBe(false);
   });
 });

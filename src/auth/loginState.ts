@@ -23,9 +23,22 @@ export interface LoginFields {
   recoveryEmailField: string | null;
   progressOpen: boolean;
   resultDialog: ResultDialog | null;
+  /** "Acceso Demo" waits for its demo token: the button shows that it is working. */
+  isEnteringDemo: boolean;
 }
 
 const RECOVERY_TIMEOUT_MS = 10_000;
+
+/** A demo token not answered by then counts as failed: demo access goes on without it. */
+export const DEMO_TOKEN_TIMEOUT_MS = 3_000;
+
+/** Characters the one-time-code field holds. */
+export const OTP_LENGTH = 6;
+
+/** The one-time-code field's text: blanks dropped as the code is typed or pasted, then cut to six. */
+export function otpFieldText(typed: string): string {
+  return typed.replace(/\s/g, '').slice(0, OTP_LENGTH);
+}
 
 /** A "session_token" as text; the empty text when it is missing. */
 const tokenText = (token: Json | undefined): string => (token === undefined || token === null ? '' : String(token));
@@ -61,12 +74,12 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     deps: Deps,
     private readonly params: LoginParams,
   ) {
-    super(deps, { emailField: '', passwordField: '', otpDialog: null, recoveryEmailField: null, progressOpen: false, resultDialog: null });
+    super(deps, { emailField: '', passwordField: '', otpDialog: null, recoveryEmailField: null, progressOpen: false, resultDialog: null, isEnteringDemo: false });
   }
 
   setEmail = (emailField: string) => this.setState({ emailField });
   setPassword = (passwordField: string) => this.setState({ passwordField });
-  setOtp = (otpField: string) => this.setState((s) => (s.otpDialog ? { otpDialog: { ...s.otpDialog, otpField } } : {}));
+  setOtp = (typed: string) => this.setState((s) => (s.otpDialog ? { otpDialog: { ...s.otpDialog, otpField: otpFieldText(typed) } } : {}));
   setRecoveryEmail = (recoveryEmailField: string) => this.setState({ recoveryEmailField });
 
   async _submit(): Promise<void> {
@@ -106,7 +119,7 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     const dialog = this.state.otpDialog;
     if (dialog === null) return;
     const code = dialog.otpField.trim();
-    if (code.length !== 6) {
+    if (code.length !== OTP_LENGTH) {
       this.notice(loginTexts.shortCode);
       return;
     }
@@ -156,17 +169,20 @@ export class _LoginScreenState extends ScreenState<LoginFields> {
     this.setState({ progressOpen: false, resultDialog: result });
   }
 
+  /** "Acceso Demo": never fails; a server that is off, refuses or stalls only leaves the session without a token. */
   async _loginQuick(): Promise<void> {
-    await this.whileSigningIn(async () => {
-      let token = session.sessionToken;
-      try {
-        const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`);
-        if (answer.status === 200) token = tokenText(objectBody(answer.body).session_token);
-      } catch {
-        // Demo access works without a server.
-      }
-      this.signIn(this.config.demoAccountEmails[0] ?? '', token);
-    });
+    await this.busy('isEnteringDemo', () =>
+      this.whileSigningIn(async () => {
+        let token = session.sessionToken;
+        try {
+          const answer = await this.api.postWithoutSession(`${this.params.apiBaseUrl}/api/auth/demo-token`, { timeoutMs: DEMO_TOKEN_TIMEOUT_MS });
+          if (answer.status === 200) token = tokenText(objectBody(answer.body).session_token);
+        } catch {
+          // Demo access works without a server.
+        }
+        this.signIn(this.config.demoAccountEmails[0] ?? '', token);
+      }),
+    );
   }
 
   /** Runs a sign-in attempt; when it ends without signing in, the shell's held-back loading goes on. */

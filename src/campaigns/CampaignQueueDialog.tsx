@@ -54,9 +54,17 @@ function QueueBody({ deps, apiBaseUrl, target }: { deps: Deps; apiBaseUrl: strin
                 <StateBadge estado={e.estado} color={e.color} />
               </div>
               <div className="qm-grey">{e.destinatario}</div>
-              <div>{`Asunto: ${e.asunto}`}</div>
-              <div className="qm-grey">{`Intentos: ${e.intentos}/${MAX_ATTEMPTS}`}</div>
-              {e.errorMsg !== '' && <div className="qm-camp-queue-error">{`Error: ${e.errorMsg}`}</div>}
+              <div>
+                Asunto: <bdi>{e.asunto}</bdi>
+              </div>
+              <div className="qm-grey">
+                Intentos: <bdi>{e.intentos}</bdi>/{MAX_ATTEMPTS}
+              </div>
+              {e.errorMsg !== '' && (
+                <div className="qm-camp-queue-error">
+                  Error: <bdi>{e.errorMsg}</bdi>
+                </div>
+              )}
             </li>
           );
         })}

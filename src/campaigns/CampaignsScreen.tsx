@@ -120,7 +120,11 @@ export default function CampaignsScreen(props: CampaignsProps) {
           { text: 'Eliminar', look: 'danger', onClick: screen.confirmDelete },
         ]}
       >
-        {s.deleting !== null && <p>{`¿Eliminar "${campaignName(s.deleting)}"?`}</p>}
+        {s.deleting !== null && (
+          <p>
+            ¿Eliminar &quot;<bdi>{campaignName(s.deleting)}</bdi>&quot;?
+          </p>
+        )}
       </AppDialog>
       <CreateCampaignSheet
         isOpen={s.createOpen}

@@ -2,6 +2,7 @@
  * The sending queue of one campaign (`_mostrarColaCampana`): its entries as the server sends them
  * and the dialog's own state, which loads once when the dialog opens.
  */
+import { errorText } from '../core/errors';
 import { integerOf, recordsBody, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState, type Deps } from '../core/screenState';
 import { colors } from '../tokens';
@@ -77,7 +78,7 @@ export class _CampaignQueueState extends ScreenState<CampaignQueueFields> {
       if (answer.status === 200) this.setState({ entries: recordsBody(answer.body), isLoading: false });
       else this.setState({ errorText: `Error del servidor: ${answer.status}`, isLoading: false });
     } catch (error) {
-      this.setState({ errorText: `Sin conexión: ${error instanceof Error ? error.message : String(error)}`, isLoading: false });
+      this.setState({ errorText: `Sin conexión: ${errorText(error)}`, isLoading: false });
     }
   }
 }

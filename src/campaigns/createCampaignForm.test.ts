@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearSession, setCurrentUserEmail } from '../core/api';
+import { clearSession, ConnectionError, setCurrentUserEmail } from '../core/api';
 import { json, recordingPlatform, scriptedApi, settle, testDeps, type ScriptedApi } from '../testing/fakes';
 import { _CreateCampaignFormState, isoDate, isoDateShown, proposedCampaignName, templateChoices, timeOfPicker, timeShown } from './createCampaignForm';
 
@@ -172,7 +172,7 @@ describe('create answers', () => {
     ['no detail', json(422, {}), 'Error: 422'],
     ['a validation detail', json(422, { detail: [{ msg: 'field required' }, { msg: 'ensure this value is greater than 0' }] }), 'Error: field required; ensure this value is greater than 0'],
     ['a body that is not JSON', { status: 500, body: '<html>' }, /^Error: .+JSON/],
-    ['no connection', new TypeError('Failed to fetch'), 'Error: Failed to fetch'],
+    ['no connection', new ConnectionError(new TypeError('Failed to fetch')), 'Error: sin respuesta del servidor'],
   ])('an answer with %s keeps the form open', async (_, answer, notice) => {
     const { state, platform, created } = form(scriptedApi(answer));
     state.setName('Otoño');

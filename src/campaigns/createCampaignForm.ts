@@ -3,6 +3,7 @@
  * the date and time pickers and the weekday toggles, and the create request.
  */
 import { jsonPost } from '../core/api';
+import { errorText } from '../core/errors';
 import { detailOr, objectBody, textOf, type Json } from '../core/json';
 import { ScreenState, type Deps } from '../core/screenState';
 import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../core/templatesResource';
@@ -182,7 +183,7 @@ export class _CreateCampaignFormState extends ScreenState<CreateCampaignFields> 
       }
       this.notice(`Error: ${detailOr(objectBody(answer.body), String(answer.status))}`);
     } catch (error) {
-      this.notice(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      this.notice(`Error: ${errorText(error)}`);
     }
   }
 }

@@ -7,6 +7,7 @@ import {
   _httpPost,
   buildQuery,
   clearSession,
+  ConnectionError,
   decodeBody,
   downloadLink,
   jsonPost,
@@ -148,10 +149,18 @@ describe('answers', () => {
   it.each([
     ['without a time-out', undefined],
     ['with a time-out that has not expired', 5000],
-  ])('throws the network failure itself, not a time-out, when the server cannot be reached (%s)', async (_, timeoutMs) => {
+  ])('throws a ConnectionError with its own Spanish text, not a time-out, when the server cannot be reached (%s)', async (_, timeoutMs) => {
     const failure = _httpGet('http://127.0.0.1:1/', { timeoutMs });
-    await expect(failure).rejects.toThrow(TypeError);
-    await expect(failure).rejects.not.toBeInstanceOf(RequestTimeoutError);
+    await expect(failure).rejects.toBeInstanceOf(ConnectionError);
+    await expect(failure).rejects.toMatchObject({ message: 'sin respuesta del servidor', cause: expect.any(TypeError) });
+  });
+
+  it('throws a ConnectionError when the connection breaks in the middle of the body', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      res.write('{', () => res.destroy());
+    };
+    await expect(_httpPost(`${base}/cut`, jsonPost({ nombre: 'x' }))).rejects.toBeInstanceOf(ConnectionError);
   });
 });
 

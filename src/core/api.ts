@@ -27,6 +27,18 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/**
+ * Raised when no answer comes through: no network, a server that refuses or drops the connection,
+ * a body cut off. The browser words its own failure in English ("Failed to fetch"); this one is the
+ * app's text, shown after a screen's prefix ("Error: sin respuesta del servidor").
+ */
+export class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super('sin respuesta del servidor', { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
 /** The two session values. */
 export interface Session {
   currentUserEmail: string;
@@ -107,6 +119,8 @@ async function send(url: string, init: RequestInit, timeoutMs?: number): Promise
     return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
   } catch (error) {
     if (timedOut && timeoutMs !== undefined) throw new RequestTimeoutError(url, timeoutMs);
+    // fetch and the reading of the body fail with a TypeError when the connection does.
+    if (error instanceof TypeError) throw new ConnectionError(error);
     throw error;
   } finally {
     if (timer !== undefined) clearTimeout(timer);

@@ -128,7 +128,9 @@ function Figures({ s, screen, userEmail, onLogout, openLead }: FiguresProps) {
         <HexagonLogo size={50} />
         <div>
           <h2 className="qm-banner-title">Quellmar Digital Audit</h2>
-          <p className="qm-banner-line">Calificación Promedio General: {figureText(s.stats, 'rating_promedio', '0.0')} ★</p>
+          <p className="qm-banner-line">
+            Calificación Promedio General: <bdi>{figureText(s.stats, 'rating_promedio', '0.0')}</bdi> ★
+          </p>
         </div>
       </div>
 
@@ -141,7 +143,9 @@ function Figures({ s, screen, userEmail, onLogout, openLead }: FiguresProps) {
           <li key={d.name} className="qm-district">
             <InlineIcon icon={location} className="qm-district-icon" />
             <span className="qm-district-name">{d.name}</span>
-            <span className="qm-district-badge">{d.countText} leads</span>
+            <span className="qm-district-badge">
+              <bdi>{d.countText}</bdi> leads
+            </span>
             <span className="qm-district-bar" aria-hidden="true">
               <span style={{ width: `${((d.count / largest) * 100).toFixed(1)}%` }} />
             </span>
@@ -176,8 +180,12 @@ function Figures({ s, screen, userEmail, onLogout, openLead }: FiguresProps) {
                 </span>
                 <span className="qm-tap-card-text">
                   <span className="qm-hot-name">{leadName(row)}</span>
-                  <span className="qm-hot-line qm-hot-email">✉️ {textOrDash(row.email)}</span>
-                  <span className="qm-hot-line">👁️ Abierto el: {localMinuteText(row.email_opened_time)}</span>
+                  <span className="qm-hot-line qm-hot-email">
+                    ✉️ <bdi>{textOrDash(row.email)}</bdi>
+                  </span>
+                  <span className="qm-hot-line">
+                    👁️ Abierto el: <bdi>{localMinuteText(row.email_opened_time)}</bdi>
+                  </span>
                 </span>
                 <InlineIcon icon={chevronForward} className="qm-hot-chevron" />
               </button>

@@ -1,4 +1,5 @@
 /** A received e-mail as the server sends it, read key by key, and the demo messages. */
+import { withoutBidiControls } from '../core/bidiControls';
 import { integerOf, textOf, type JsonObject } from '../core/json';
 import { isUnread } from '../core/notifications';
 
@@ -17,7 +18,8 @@ export interface InboxMessageView {
 export function messageView(message: InboxMessage): InboxMessageView {
   return {
     id: integerOf(message.id) ?? 0,
-    remitente: textOf(message.remitente) ?? 'Desconocido',
+    // The address it came from, in the order it is written: a direction control cannot make it look like another.
+    remitente: withoutBidiControls(textOf(message.remitente) ?? 'Desconocido'),
     asunto: textOf(message.asunto) ?? 'Sin Asunto',
     cuerpo: textOf(message.cuerpo) ?? '',
     fecha: (textOf(message.fecha) ?? '').slice(0, 10),

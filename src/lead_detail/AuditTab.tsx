@@ -35,9 +35,11 @@ function ReportView({ report }: { report: AuditReport }) {
       <div className="ld-seo-box">
         <strong className="ld-small">SEO Metadatos:</strong>
         <div className="ld-small">
-          Título: {textOf(report.titulo_seo) ?? <em>Sin título</em>}
+          Título: <bdi>{textOf(report.titulo_seo) ?? <em>Sin título</em>}</bdi>
         </div>
-        <div className="ld-small ld-two-lines">Descripción: {textOf(report.descripcion_seo) ?? 'Sin descripción SEO.'}</div>
+        <div className="ld-small ld-two-lines">
+          Descripción: <bdi>{textOf(report.descripcion_seo) ?? 'Sin descripción SEO.'}</bdi>
+        </div>
       </div>
       <div className="ld-checks">
         {pageChecks.map((check) => (

@@ -22,7 +22,7 @@ import { _isMobileNumber } from './contact';
 import type { _LeadDetailScreenState } from './leadDetailState';
 import type { LeadDetailFields } from './leadPageFields';
 import { isMissing } from './leadAnalysis';
-import { contactPhone, emailStatusKind, emailStatusLook, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
+import { contactPhone, emailStatusKind, emailStatusLook, phoneOrDash, sourceLinkLabel, valueOrDash, webBadge, type EmailStatusKind } from './leadDisplay';
 import { historyTime } from './leadHistory';
 import { toneStyle } from '../tokens';
 import { Badge } from '../ui/Badge';
@@ -129,15 +129,32 @@ export function GeneralTab({ screen, s }: TabProps) {
   return (
     <div className="ld-tab">
       <SectionCard className="ld-general" label="Datos del prospecto" icon={businessOutline} title={leadName(lead)}>
-        <div className="ld-line">📍 Barrio: {valueOrDash(lead, 'barrio')}</div>
-        <div className="ld-line">🏷️ Categoría: {textOf(lead.subtipo) || 'Local comercial'}</div>
-        <div className="ld-line">⭐ Calificación: {valueOrDash(lead, 'rating')} ★</div>
+        {/* Server texts are drawn isolated: a direction control in one reorders nothing beside it. */}
         <div className="ld-line">
-          <span>📞 Teléfono: {valueOrDash(lead, 'telefono')}</span>
+          <span>
+            📍 Barrio: <bdi>{valueOrDash(lead, 'barrio')}</bdi>
+          </span>
+        </div>
+        <div className="ld-line">
+          <span>
+            🏷️ Categoría: <bdi>{textOf(lead.subtipo) || 'Local comercial'}</bdi>
+          </span>
+        </div>
+        <div className="ld-line">
+          <span>
+            ⭐ Calificación: <bdi>{valueOrDash(lead, 'rating')}</bdi> ★
+          </span>
+        </div>
+        <div className="ld-line">
+          <span>
+            📞 Teléfono: <bdi>{phoneOrDash(lead)}</bdi>
+          </span>
           <ContactButton screen={screen} s={s} />
         </div>
         <div className="ld-line">
-          <span className="ld-ellipsis">🌐 Sitio Web: {valueOrDash(lead, 'web')}</span>
+          <span className="ld-ellipsis">
+            🌐 Sitio Web: <bdi>{valueOrDash(lead, 'web')}</bdi>
+          </span>
           {hasWeb && <WebStatusBadge s={s} />}
         </div>
         {hasWeb && (
@@ -148,7 +165,11 @@ export function GeneralTab({ screen, s }: TabProps) {
             </IonButton>
           </div>
         )}
-        <div className="ld-line">✉️ Correo: {valueOrDash(lead, 'email')}</div>
+        <div className="ld-line">
+          <span>
+            ✉️ Correo: <bdi>{valueOrDash(lead, 'email')}</bdi>
+          </span>
+        </div>
         <div className="ld-line">
           <span className="qm-grey ld-nowrap">🔗 Fuente Extraída: </span>
           <button type="button" className="ld-link-text ld-ellipsis ld-link-button" onClick={() => void screen.openSourceLink()}>

@@ -62,7 +62,9 @@ export default function LeadDetailScreen({ started, ...props }: LeadDetailProps 
       title={leadName(s.currentLead, 'Ficha')}
       actions={
         <>
-          {odooId !== undefined && <span className="ld-odoo-chip">Odoo ID: {odooId}</span>}
+          {odooId !== undefined && <span className="ld-odoo-chip">
+              Odoo ID: <bdi>{odooId}</bdi>
+            </span>}
           <IonButton aria-label="Exportar Auditoría PDF" title="Exportar Auditoría PDF" onClick={() => void screen._exportAuditPDF()}>
             <IonIcon slot="icon-only" icon={documentTextOutline} className="ld-pdf-icon" aria-hidden="true" />
           </IonButton>

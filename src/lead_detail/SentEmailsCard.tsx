@@ -16,7 +16,9 @@ function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: () 
         <span className="ld-chip ld-origin">{sentEmailOrigin(record)}</span>
         {fecha !== '' && <span className="qm-grey ld-tiny">{fecha}</span>}
       </div>
-      <div className="ld-small ld-sent-subject">📧 {sentEmailSubject(record)}</div>
+      <div className="ld-small ld-sent-subject">
+        📧 <bdi>{sentEmailSubject(record)}</bdi>
+      </div>
       <div className="ld-sent-foot">
         <span className="qm-grey ld-tiny ld-preview">{sentEmailPreview(record)}</span>
         <IonButton size="small" fill="clear" onClick={onOpen}>
@@ -52,7 +54,9 @@ function SentEmailSheet({ screen, s }: TabProps) {
             </span>
             <div className="ld-sheet-titles">
               <h2>Mensaje Enviado al Prospecto</h2>
-              <span className="qm-grey ld-small">Para: {textOf(record.destinatario) ?? ''}</span>
+              <span className="qm-grey ld-small">
+                Para: <bdi>{textOf(record.destinatario) ?? ''}</bdi>
+              </span>
             </div>
             <IonButton fill="clear" color="medium" aria-label="Cerrar" title="Cerrar" onClick={screen.closeSentEmailDetail}>
               <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
@@ -65,7 +69,9 @@ function SentEmailSheet({ screen, s }: TabProps) {
                 <span className="ld-chip ld-origin">{sentEmailOrigin(record)}</span>
                 {fecha !== '' && <span className="qm-grey ld-tiny">📅 {fecha}</span>}
               </div>
-              <strong>Asunto: {sentEmailSubject(record)}</strong>
+              <strong>
+                Asunto: <bdi>{sentEmailSubject(record)}</bdi>
+              </strong>
             </div>
             <div className="ld-field-label">Cuerpo del Correo:</div>
             <pre className="ld-mail-text" data-testid="sent-email-text">{text}</pre>

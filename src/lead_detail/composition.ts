@@ -3,7 +3,7 @@
  * choice sets, reading a generated letter, and the letter that a demo lead is given.
  */
 import { textOf } from '../core/json';
-import type { LeadRecord } from '../leads/leadRecord';
+import { leadPhone, type LeadRecord } from '../leads/leadRecord';
 import { RGPD_TEMPLATE_ID, type TemplateRecord } from '../core/templatesResource';
 
 export interface OfferFlags {
@@ -196,7 +196,7 @@ export function demoTemplateLetter(cuerpo: string, lead: LeadRecord, signature: 
     ['{barrio}', textOf(lead.barrio) ?? ''],
     ['{rating}', textOf(lead.rating) ?? 'No especificada'],
     ['{web}', textOf(lead.web) ?? 'No tiene'],
-    ['{telefono}', textOf(lead.telefono) ?? 'No tiene'],
+    ['{telefono}', leadPhone(lead) ?? 'No tiene'],
     ['{deficiencias_detectadas}', deficiencies.join('\n')],
     ['{servicios_ofrecidos}', services.join('\n')],
     ['{remitente}', signature],

@@ -1,6 +1,7 @@
 /** Reaching the lead outside the server (WhatsApp, a call, directions) and the two exports of one lead. */
 import { downloadLink, jsonPost } from '../core/api';
 import { detailOr, objectBody, textOf } from '../core/json';
+import { leadPhone } from '../leads/leadRecord';
 import { _launchWhatsAppGlobal } from '../core/whatsapp';
 import { _openDirectionsGlobal } from '../field_visits/mapsOpener';
 import { composerWhatsAppLink, phoneCallLink } from './contact';
@@ -15,7 +16,7 @@ export class ContactActionsState extends LeadPageArea {
 
   /** "Enviar por WhatsApp": the composed body to the lead's number; the outcome is not examined. */
   async sendComposerWhatsApp(): Promise<void> {
-    const link = composerWhatsAppLink(textOf(this.state.currentLead.telefono) ?? '', this.state.bodyField.trim());
+    const link = composerWhatsAppLink(leadPhone(this.state.currentLead) ?? '', this.state.bodyField.trim());
     try {
       await this.platform.openUrl(link, 'external');
     } catch (error) {

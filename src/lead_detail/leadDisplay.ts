@@ -1,6 +1,6 @@
 /** How the "General" tab reads a lead: dashes for missing values, the status row, the web badge, links. */
 import { textOf } from '../core/json';
-import { isInOdoo, MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
+import { isInOdoo, leadPhone, MISSING_MARKER, type LeadRecord } from '../leads/leadRecord';
 import { colors } from '../tokens';
 
 export function valueOrDash(lead: LeadRecord, key: string): string {
@@ -8,9 +8,15 @@ export function valueOrDash(lead: LeadRecord, key: string): string {
   return text === undefined || text === '' ? '—' : text;
 }
 
+/** The phone as the "General" tab shows it (without direction controls), or "—". */
+export function phoneOrDash(lead: LeadRecord): string {
+  const phone = leadPhone(lead);
+  return phone === undefined || phone === '' ? '—' : phone;
+}
+
 /** The lead's phone when a contact button is offered for it (trimmed text not empty, no marker). */
 export function contactPhone(lead: LeadRecord): string | undefined {
-  const phone = textOf(lead.telefono);
+  const phone = leadPhone(lead);
   if (phone === undefined || phone.trim() === '' || phone.includes(MISSING_MARKER)) return undefined;
   return phone;
 }

@@ -1,4 +1,4 @@
-import { arrowBack, documentTextOutline, informationCircleOutline, mailOutline, mapOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { arrowBack, documentTextOutline, informationCircleOutline, mailOutline, mapOutline, navigateOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { GENERAL_TAB_ICONS } from './GeneralTab';
 import { warmUpEmojiFont, type SignLine } from '../core/timing/emojiFontWarmUp';
 import { warmUpToolkit } from '../core/timing/toolkitWarmUp';
@@ -17,7 +17,7 @@ const SIGN_LINES: readonly SignLine[] = [
 ];
 
 /** The icons of the lead page's title bar, tabs and first tab (its location card's among them). */
-const ICONS = [arrowBack, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline, mailOutline, mapOutline, ...GENERAL_TAB_ICONS];
+const ICONS = [arrowBack, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline, mailOutline, mapOutline, navigateOutline, ...GENERAL_TAB_ICONS];
 
 /** Lays the lead page's signs out and draws its icons once, unseen, before a lead is first opened. */
 export function warmUpLeadPage(): Promise<void> {

@@ -77,7 +77,9 @@ export function LeadCard({ lead, picked, distance }: LeadCardProps) {
           </span>
         </span>
         <span className="qm-lead-line qm-grey">
-          📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
+          <span>
+            📍 <bdi>{leadText(lead, 'barrio')}</bdi> • <bdi>{leadSubtype(lead)}</bdi>
+          </span>
         </span>
         <span className="qm-lead-line qm-lead-indicators">
           <MaskIcon icon={star} className="qm-star" label="Valoración" />
@@ -93,7 +95,9 @@ export function LeadCard({ lead, picked, distance }: LeadCardProps) {
           />
         </span>
         <span className="qm-lead-line">
-          <span className="qm-status-chip">Estado: {leadStatus(lead)}</span>
+          <span className="qm-status-chip">
+            Estado: <bdi>{leadStatus(lead)}</bdi>
+          </span>
           <span className="qm-lead-distance" hidden={distance === undefined}>
             {distance}
           </span>

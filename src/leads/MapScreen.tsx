@@ -2,7 +2,9 @@ import 'leaflet/dist/leaflet.css';
 import '../ui/leafletMap.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, close, eye, globeOutline, locateOutline, navigateOutline, removeCircleOutline, star } from 'ionicons/icons';
+import { useRef } from 'react';
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
+import { useHoldsBottom } from '../core/bottomHolders';
 import { leafletPrefix, osmAttribution } from '../core/mapAttribution';
 import { textOf } from '../core/json';
 import type { LeadsTabProps } from '../core/tabProps';
@@ -46,8 +48,11 @@ interface LeadCardProps {
 
 function LeadCard({ lead, distance, onClose, onOpen, onDirections, pick }: LeadCardProps) {
   const web = hasWebSite(lead);
+  const card = useRef<HTMLElement>(null);
+  // Notices stand above the card, clear of "Cerrar" and "Ver Ficha".
+  useHoldsBottom(card);
   return (
-    <section className="qm-map-card" style={toneStyle(_getMarkerColor(lead))} aria-label="Ficha del prospecto">
+    <section ref={card} className="qm-map-card" style={toneStyle(_getMarkerColor(lead))} aria-label="Ficha del prospecto">
       <div className="qm-map-card-title">
         <h3>{leadName(lead)}</h3>
         <button type="button" className="qm-icon-button qm-map-card-close" aria-label="Cerrar ficha" title="Cerrar ficha" onClick={onClose}>
@@ -55,7 +60,9 @@ function LeadCard({ lead, distance, onClose, onOpen, onDirections, pick }: LeadC
         </button>
       </div>
       <p className="qm-map-card-line qm-grey">
-        📍 Barrio: {leadText(lead, 'barrio')} • {leadSubtype(lead)}
+        <span>
+          📍 Barrio: <bdi>{leadText(lead, 'barrio')}</bdi> • <bdi>{leadSubtype(lead)}</bdi>
+        </span>
       </p>
       {distance !== null && (
         <p className="qm-map-card-line qm-grey">

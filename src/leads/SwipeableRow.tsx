@@ -65,9 +65,15 @@ export function SwipeableRow({ rowKey, onSwipeRight, onSwipeLeft, onTap, pressed
     const dy = e.clientY - d.y;
     if (!d.horizontal) {
       if (Math.abs(dx) > SLOP_PX && Math.abs(dx) > Math.abs(dy)) {
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // The pointer is no longer active (it went up, or the browser took it): no swipe follows.
+          drag.current = null;
+          return;
+        }
         d.horizontal = true;
         swiped.current = true;
-        e.currentTarget.setPointerCapture(e.pointerId);
       } else if (Math.abs(dy) > SLOP_PX) {
         drag.current = null;
       }

@@ -11,6 +11,7 @@ import {
   isWebDownLoose,
   leadId,
   leadName,
+  leadPhone,
   leadPosition,
   leadStatus,
   leadSubtype,
@@ -50,6 +51,17 @@ describe('map classification (first matching rule wins)', () => {
 });
 
 describe('derived properties', () => {
+  it.each<[LeadRecord['telefono'] | undefined, string | undefined]>([
+    ['\u202E876 543 216+', '876 543 216+'],
+    ['\u2067+34\u2069 612 345 678\u200F', '+34 612 345 678'],
+    [612345678, '612345678'],
+    ['❌', '❌'],
+    [null, undefined],
+    [undefined, undefined],
+  ])('the phone %j is read as %j, without direction controls', (telefono, phone) => {
+    expect(leadPhone(telefono === undefined ? {} : { telefono })).toBe(phone);
+  });
+
   it.each<[string, LeadRecord['web'] | undefined, boolean, boolean]>([
     ['a missing key', undefined, false, false],
     ['null', null, false, false],

@@ -2,6 +2,7 @@
  * A lead as the server sends it: a JSON object read key by key. These readers never throw,
  * whatever kind a value has, so one odd record cannot break a row, a marker or a page.
  */
+import { withoutBidiControls } from '../core/bidiControls';
 import { decimalOf, integerOf, textOf, type Json, type JsonObject } from '../core/json';
 import { colors } from '../tokens';
 
@@ -24,6 +25,12 @@ export function leadText(lead: LeadRecord, key: string): string {
 export function leadName(lead: LeadRecord, fallback = 'Sin nombre'): string {
   const name = textOf(lead.nombre);
   return name === undefined || name === '' ? fallback : name;
+}
+
+/** "telefono" as text without direction controls, as it is shown, dialled and sent to WhatsApp; undefined when missing. */
+export function leadPhone(lead: LeadRecord): string | undefined {
+  const phone = textOf(lead.telefono);
+  return phone === undefined ? undefined : withoutBidiControls(phone);
 }
 
 export function leadSubtype(lead: LeadRecord): string {

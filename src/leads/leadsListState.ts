@@ -2,7 +2,7 @@
 import { _launchWhatsAppGlobal } from '../core/whatsapp';
 import type { Deps } from '../core/screenState';
 import { FilteredLeadsState, initialLeadsFields, type FilteredLeadsFields, type FilteredLeadsParams } from './filteredLeadsState';
-import { hasPhone, leadId, leadName, leadText, type LeadRecord } from './leadRecord';
+import { hasPhone, leadId, leadName, leadPhone, type LeadRecord } from './leadRecord';
 import { leadsExportLink, type ExportKind } from './leadsQuery';
 import { changeCommercialStatus } from './statusPicker';
 
@@ -32,7 +32,7 @@ export class _LeadsListScreenState extends FilteredLeadsState<LeadsListFields> {
       this.notice(leadsListTexts.noPhone);
       return;
     }
-    await _launchWhatsAppGlobal(this, leadText(lead, 'telefono'), leadName(lead, 'Cliente'));
+    await _launchWhatsAppGlobal(this, leadPhone(lead) ?? '', leadName(lead, 'Cliente'));
   }
 
   /** Swipe towards the start edge: the status picker for the lead. */

@@ -6,7 +6,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { emptyLogLines, indexLog, lineAtRow, rowStarts, wrapLine, type LogLines } from './logLines';
+import { emptyLogLines, indexLog, lineAtRow, rowStarts, twoColumnGlyphs, wrapLine, type GlyphColumns, type LogLines } from './logLines';
 
 const ROW_PX = 16;
 const PAD_PX = 12;
@@ -21,7 +21,14 @@ const JUMP_LABEL = 'Ir al final del registro';
 interface Measure {
   columns: number;
   charPx: number;
+  /** Columns of a wide character and of an emoji in the console's font. */
+  glyphs: GlyphColumns;
 }
+
+/** Ten of each kind of character whose width the console measures: one column, wide, emoji. */
+const PROBES = { narrow: '0000000000', wide: '国国国国国国国国国国', emoji: '😀😀😀😀😀😀😀😀😀😀' };
+
+const sameGlyphs = (a: GlyphColumns, b: GlyphColumns) => a.wide === b.wide && a.emoji === b.emoji;
 
 export const LogConsole = memo(function LogConsole({ logs }: { logs: string }) {
   const [index, setIndex] = useState<LogLines>(() => indexLog(emptyLogLines, logs));
@@ -29,19 +36,26 @@ export const LogConsole = memo(function LogConsole({ logs }: { logs: string }) {
 
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
+  const wideProbe = useRef<HTMLSpanElement>(null);
+  const emojiProbe = useRef<HTMLSpanElement>(null);
   const following = useRef(true);
   const [scrollTop, setScrollTop] = useState(0);
   const [showJump, setShowJump] = useState(false);
-  const [measure, setMeasure] = useState<Measure>({ columns: 48, charPx: 6.6 });
+  const [measure, setMeasure] = useState<Measure>({ columns: 48, charPx: 6.6, glyphs: twoColumnGlyphs });
 
   useLayoutEffect(() => {
     const el = box.current;
     const span = probe.current;
-    if (el === null || span === null) return;
+    const wide = wideProbe.current;
+    const emoji = emojiProbe.current;
+    if (el === null || span === null || wide === null || emoji === null) return;
     const update = () => {
-      const charPx = span.getBoundingClientRect().width / span.textContent!.length || 6.6;
+      const charPx = span.getBoundingClientRect().width / PROBES.narrow.length || 6.6;
       const columns = Math.max(1, Math.floor((el.clientWidth - 2 * PAD_PX) / charPx));
-      setMeasure((m) => (m.columns === columns && m.charPx === charPx ? m : { columns, charPx }));
+      // Ten of a kind side by side: their width in columns, as the font draws them (two where it cannot tell).
+      const columnsOf = (s: HTMLSpanElement) => s.getBoundingClientRect().width / 10 / charPx || 2;
+      const glyphs = { wide: columnsOf(wide), emoji: columnsOf(emoji) };
+      setMeasure((m) => (m.columns === columns && m.charPx === charPx && sameGlyphs(m.glyphs, glyphs) ? m : { columns, charPx, glyphs }));
     };
     update();
     const observer = new ResizeObserver(update);
@@ -51,7 +65,7 @@ export const LogConsole = memo(function LogConsole({ logs }: { logs: string }) {
 
   const lines = index.lines;
   const count = lines.length > 1 && lines[lines.length - 1] === '' ? lines.length - 1 : lines.length;
-  const starts = useMemo(() => rowStarts(lines, measure.columns), [lines, measure.columns]);
+  const starts = useMemo(() => rowStarts(lines, measure.columns, measure.glyphs), [lines, measure.columns, measure.glyphs]);
   const totalRows = starts[count];
 
   useLayoutEffect(() => {
@@ -83,13 +97,19 @@ export const LogConsole = memo(function LogConsole({ logs }: { logs: string }) {
   // Rows are broken here, between words, so what is drawn has exactly the rows counted above.
   const visible = lines
     .slice(first, last)
-    .map((line) => wrapLine(line, measure.columns).join('\n'))
+    .map((line) => wrapLine(line, measure.columns, measure.glyphs).join('\n'))
     .join('\n');
 
   return (
     <div className="qm-console-frame">
       <span ref={probe} className="qm-console-probe" aria-hidden="true">
-        0000000000
+        {PROBES.narrow}
+      </span>
+      <span ref={wideProbe} className="qm-console-probe" aria-hidden="true">
+        {PROBES.wide}
+      </span>
+      <span ref={emojiProbe} className="qm-console-probe" aria-hidden="true">
+        {PROBES.emoji}
       </span>
       <div ref={box} className="qm-console" role="log" aria-live="off" aria-label="Consola de logs" tabIndex={0} onScroll={onScroll}>
         <div className="qm-console-space" style={{ height: totalRows * ROW_PX + 2 * PAD_PX }}>

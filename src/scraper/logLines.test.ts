@@ -59,3 +59,32 @@ describe('word wrapping', () => {
     expect(Array.from(rowStarts(lines, 10))).toEqual([0, 3, 4, 6]);
   });
 });
+
+describe('wide characters and emoji', () => {
+  it.each<[string, string, number, string[]]>([
+    ['CJK characters take two columns each', '国国国国国', 4, ['国国', '国国', '国']],
+    ['a line shorter than the row in code units but wider in columns', '日本語', 4, ['日本', '語']],
+    ['an emoji takes two columns', 'ab😀cd', 4, ['ab😀', 'cd']],
+    ['an emoji that does not fit starts the next row', 'abc😀', 4, ['abc', '😀']],
+    ['words break at spaces as in any line', '日本 語です', 5, ['日本 ', '語で', 'す']],
+    ['an emoji sequence is one character, never split', '👨‍👩‍👧👨‍👩‍👧', 3, ['👨‍👩‍👧', '👨‍👩‍👧']],
+    ['a flag is one character', '🇪🇸🇪🇸🇪🇸', 4, ['🇪🇸🇪🇸', '🇪🇸']],
+    ['a symbol asked for in emoji style is an emoji', 'a⚠️b⚠️c', 4, ['a⚠️b', '⚠️c']],
+    ['the same symbol in text style is one column', 'a⚠b⚠c', 4, ['a⚠b⚠', 'c']],
+    ['a letter with its combining accent is one column', 'cafe\u0301 ok', 4, ['cafe\u0301 ', 'ok']],
+    ['a character wider than a whole row still makes progress', '国国', 1, ['国', '国']],
+  ])('%s', (_, line, columns, rows) => {
+    expect(wrapLine(line, columns)).toEqual(rows);
+    expect(rows.join('')).toBe(line);
+    expect(Array.from(rowStarts([line], columns))).toEqual([0, rows.length]);
+  });
+
+  it('uses the widths the font was measured with', () => {
+    const measured = { wide: 1.66, emoji: 2.07 };
+    // Two emoji take 4.14 columns and a third would take 6.21: it goes on the next row of 6.
+    expect(wrapLine('😀😀😀', 6, measured)).toEqual(['😀😀', '😀']);
+    expect(wrapLine('国国国', 5, measured)).toEqual(['国国国']);
+    // Four wide characters take 6.64 columns: two rows.
+    expect(Array.from(rowStarts(['😀😀😀', 'abc', '国国国国'], 6, measured))).toEqual([0, 2, 3, 5]);
+  });
+});

@@ -30,7 +30,9 @@ function UserCard({ user, screen }: { user: UserRecord; screen: _AdminUsersScree
         <strong className="qm-admin-user-email">{email}</strong>
         <span className={`qm-admin-badge ${active ? 'qm-admin-badge-on' : 'qm-admin-badge-off'}`}>{active ? '✅ Activo' : '🚫 Dado de baja'}</span>
       </div>
-      <p className="qm-admin-user-info">Prospectos: {userLeadCount(user)}</p>
+      <p className="qm-admin-user-info">
+        Prospectos: <bdi>{userLeadCount(user)}</bdi>
+      </p>
       <div className="qm-admin-user-actions">
         {active ? (
           <IonButton size="small" color="danger" onClick={() => void screen._toggleUserStatus(email, 0)}>
