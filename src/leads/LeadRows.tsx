@@ -1,9 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
 import { textOf } from '../app/json';
 import type { LeadRecord } from './leadRecord';
 import { LeadRow } from './LeadRow';
+import { poolRange, poolSlot } from './rowPool';
 import { SwipeableRow } from './SwipeableRow';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
@@ -24,19 +25,6 @@ function rowKey(lead: LeadRecord | undefined, index: number): string {
 }
 
 const rowHeight = () => ROW_HEIGHT;
-
-/**
- * The rows to draw: those on screen and the overscan, widened to `poolSize` consecutive rows where
- * the list is long enough, so that a scroll by some rows hands the rows that leave, and only those,
- * to the rows that arrive.
- */
-function poolRange(range: Range, poolSize: number): number[] {
-  const natural = defaultRangeExtractor(range);
-  const size = Math.min(range.count, Math.max(poolSize, natural.length));
-  if (natural.length >= size) return natural;
-  const start = Math.max(0, Math.min(natural[0], range.count - size));
-  return Array.from({ length: size }, (_, i) => start + i);
-}
 
 type RowActions = Pick<LeadRowsProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'>;
 type LeadSlotProps = RowActions & { lead: LeadRecord; leadKey: string; start: number };
@@ -77,7 +65,7 @@ const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onS
       <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
           <LeadSlot
-            key={item.index % poolSize}
+            key={poolSlot(item.index, poolSize)}
             lead={leads[item.index]}
             leadKey={rowKey(leads[item.index], item.index)}
             start={item.start}
