@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { phoneCallLink } from '../lead_detail/contact';
-import { isOpenableUrl, NoticeChannel, webPlatform } from './platform';
+import { recordingPlatform } from '../testing/fakes';
+import { diagnosticLog, installPlatform, isOpenableUrl, NoticeChannel, noticeChannel, platform, runsInNativeShell, webPlatform, type Notice } from './platform';
 
 describe('NoticeChannel', () => {
   it('an ordinary notice replaces the one showing', () => {
@@ -18,6 +20,27 @@ describe('NoticeChannel', () => {
     expect(channel.notice).toMatchObject({ id: ids[2], text: 'C' });
     channel.dismiss(ids[2]);
     expect(channel.notice).toBeNull();
+  });
+
+  it('a notice lasts 4 seconds unless told otherwise, and carries its icon, colour and action', () => {
+    const channel = new NoticeChannel();
+    const action = { text: 'Ver', handler: () => {} };
+    channel.show('uno');
+    expect(channel.notice).toMatchObject({ text: 'uno', durationMs: 4000 });
+    channel.show('dos', { durationMs: 6000, icon: 'data:image/svg+xml;x', color: 'var(--qm-success)', action });
+    expect(channel.notice).toMatchObject({ text: 'dos', durationMs: 6000, icon: 'data:image/svg+xml;x', color: 'var(--qm-success)', action });
+  });
+
+  it('tells its listeners of every notice and dismissal, until they leave', () => {
+    const channel = new NoticeChannel();
+    const heard: Array<string | null> = [];
+    const leave = channel.subscribe((notice) => heard.push(notice?.text ?? null));
+    channel.show('uno');
+    channel.dismiss();
+    channel.show('dos');
+    leave();
+    channel.show('tres');
+    expect(heard).toEqual(['uno', null, 'dos']);
   });
 
   it('ignores the dismissal of a notice that is no longer showing', () => {
@@ -88,15 +111,7 @@ describe('what may be opened', () => {
 });
 
 describe('opening in the browser', () => {
-  function browserOpener(outcome: () => Window | null) {
-    const open = vi.fn<(url?: string | URL, target?: string, features?: string) => Window | null>(outcome);
-    vi.stubGlobal('window', { open });
-    return open;
-  }
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const browserOpener = (outcome: () => Window | null) => vi.spyOn(window, 'open').mockImplementation(outcome);
 
   it('opens a link in a new page that has no way back to the app (no opener, no referrer), with the blanks around it dropped', async () => {
     const open = browserOpener(() => null);
@@ -118,5 +133,147 @@ describe('opening in the browser', () => {
       throw new DOMException("Failed to execute 'open' on 'Window': Unable to open a window with invalid URL", 'SyntaxError');
     });
     expect(await webPlatform.openUrl('https://restaurante.example/', 'default')).toBe(false);
+  });
+});
+
+describe('the web platform', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    installPlatform(webPlatform);
+  });
+
+  it('shows its notices on the app\'s notice channel, and dismisses them by id', () => {
+    const id = webPlatform.notify('Guardado', { durationMs: 6000 });
+    expect(noticeChannel.notice).toMatchObject<Partial<Notice>>({ id, text: 'Guardado', durationMs: 6000 });
+    webPlatform.dismissNotice(id + 1);
+    expect(noticeChannel.notice?.id).toBe(id);
+    webPlatform.dismissNotice(id);
+    expect(noticeChannel.notice).toBeNull();
+  });
+
+  it('writes the diagnostic log to the console as "[quellmar] …" and keeps its last 500 lines', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    for (let i = 0; i < 600; i++) webPlatform.log(`línea ${i}`);
+    expect(info).toHaveBeenLastCalledWith('[quellmar] línea 599');
+    expect(diagnosticLog).toHaveLength(500);
+    expect([diagnosticLog[0], diagnosticLog[499]]).toEqual(['línea 100', 'línea 599']);
+  });
+
+  it('tells the time of the device', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-19T10:00:00Z') });
+    expect(webPlatform.now().toISOString()).toBe('2026-12-19T10:00:00.000Z');
+  });
+
+  it('copies a text to the clipboard', async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    await webPlatform.copyText('Hola');
+    expect(writeText).toHaveBeenCalledWith('Hola');
+  });
+
+  it('is the platform until the native shell installs its own', () => {
+    expect(platform()).toBe(webPlatform);
+    const native = recordingPlatform();
+    installPlatform(native);
+    expect(platform()).toBe(native);
+  });
+
+  it.each([
+    ['a page in the browser', {}, false],
+    ["Android's shell", { androidBridge: {} }, true],
+    ["iOS's shell", { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['a WebKit page without the bridge', { webkit: { messageHandlers: {} } }, false],
+  ])('knows whether it runs inside the native shell: %s', (_, bridge, inShell) => {
+    Object.assign(window, bridge);
+    try {
+      expect(runsInNativeShell()).toBe(inShell);
+    } finally {
+      for (const key of Object.keys(bridge)) Reflect.deleteProperty(window, key);
+    }
+  });
+});
+
+describe("the device's position in the browser", () => {
+  const coords = { latitude: 40.4171, longitude: -3.7032, accuracy: 25, altitude: 650, heading: null, speed: null, altitudeAccuracy: null };
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A browser whose geolocation answers with the position, or fails with the message. */
+  function geolocation(outcome: { message: string } | null) {
+    const asked: unknown[] = [];
+    const getCurrentPosition = (found: PositionCallback, failed: PositionErrorCallback, options: PositionOptions) => {
+      asked.push(options);
+      if (outcome === null) found({ coords, timestamp: 0 } as unknown as GeolocationPosition);
+      else failed({ code: 1, message: outcome.message } as GeolocationPositionError);
+    };
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } });
+    return asked;
+  }
+
+  it('asks for the precise position within 15 seconds, one up to 30 seconds old will do, and gives where and how near', async () => {
+    const asked = geolocation(null);
+    expect(await webPlatform.currentPosition()).toEqual({ latitude: 40.4171, longitude: -3.7032, accuracy: 25 });
+    expect(asked).toEqual([{ enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 }]);
+  });
+
+  it('gives no position when the operator refuses it, and says why in the log', async () => {
+    geolocation({ message: 'User denied Geolocation' });
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    expect(await webPlatform.currentPosition()).toBeNull();
+    expect(info).toHaveBeenCalledWith('[quellmar] Position not available: User denied Geolocation');
+  });
+
+  it('gives no position in a browser without geolocation, and says so in the log', async () => {
+    vi.stubGlobal('navigator', {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    expect(await webPlatform.currentPosition()).toBeNull();
+    expect(info).toHaveBeenCalledWith('[quellmar] Position not available: no geolocation in this browser');
+  });
+});
+
+describe('picking a file in the browser', () => {
+  /** Starts a pick; the operator's answer is given to the hidden file field the pick opened. */
+  function pick(extensions: string[]) {
+    const fields: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      fields.push(this);
+    });
+    const picked = webPlatform.pickFile(extensions);
+    const [field] = fields;
+    const choose = (name: string | null) => {
+      Object.defineProperty(field, 'files', { value: name === null ? [] : [new File(['%PDF'], name)] });
+      field.dispatchEvent(new Event('change'));
+    };
+    return { picked, field, choose };
+  }
+
+  it('opens a hidden file field for the extensions, in the page while it is open', async () => {
+    const { picked, field, choose } = pick(['pdf', 'docx']);
+    expect([field.type, field.accept, field.style.display, field.isConnected]).toEqual(['file', '.pdf,.docx', 'none', true]);
+    choose('dossier.pdf');
+    await picked;
+    expect(field.isConnected).toBe(false);
+  });
+
+  it.each([
+    ['a file of the extension', 'dossier.pdf', 'dossier.pdf'],
+    ['the extension in capitals', 'DOSSIER.PDF', 'DOSSIER.PDF'],
+    ['another extension', 'dossier.txt', null],
+    ['the extension inside the name only', 'pdf.dossier', null],
+    ['no file', null, null],
+  ])('%s gives %j', async (_, name, expected) => {
+    const { picked, choose } = pick(['pdf']);
+    choose(name);
+    expect((await picked)?.name ?? null).toBe(expected);
+  });
+
+  it('a cancelled pick gives no file and leaves no field behind', async () => {
+    const { picked, field } = pick(['pdf']);
+    field.dispatchEvent(new Event('cancel'));
+    expect(await picked).toBeNull();
+    expect(field.isConnected).toBe(false);
   });
 });
