@@ -174,7 +174,9 @@ export function fakeBrowserHistory(initialState: unknown = null): FakeBrowserHis
         traverse(delta);
       },
     },
-    addEventListener: (_type, listener) => listeners.push(listener),
+    addEventListener: (type, listener) => {
+      if (type === 'popstate') listeners.push(listener);
+    },
     back: () => traverse(-1),
     forward: () => traverse(1),
     get length() {
