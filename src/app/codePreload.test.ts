@@ -246,6 +246,7 @@ describe('createCodePreloader: the main view and sign-ins', () => {
     p.subject.signingIn();
     firstRelease();
     p.idleOnce();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(p.page.starts).toBe(0);
   });
 });

@@ -302,6 +302,7 @@ describe('the hooks, over the page\'s own history', () => {
     expect([navigation().openCount, depth()]).toEqual([1, 1]);
     await back();
     expect(closes).toEqual(['nueva']);
+    expect([navigation().openCount, depth()]).toEqual([0, 0]);
     await drawn.redraw(createElement(Cover, { open: false, onBack: () => closes.push('nueva') }));
     await arrive();
     expect([navigation().openCount, depth(), closes]).toEqual([0, 0, ['nueva']]);
@@ -333,6 +334,15 @@ describe('the hooks, over the page\'s own history', () => {
     expect(depth()).toBe(1);
     await drawn.redraw(createElement(Base, { onBack: null }));
     await arrive();
+    expect(depth()).toBe(0);
+    await drawn.unmount();
+  });
+
+  it('a base that lets the next back leave gives up its guard entry', async () => {
+    const drawn = await renderDom(createElement(Base, { onBack: (): BaseAnswer => 'release' }));
+    await arrive();
+    expect(depth()).toBe(1);
+    await back();
     expect(depth()).toBe(0);
     await drawn.unmount();
   });

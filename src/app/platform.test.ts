@@ -184,6 +184,7 @@ describe('the web platform', () => {
     ["Android's shell", { androidBridge: {} }, true],
     ["iOS's shell", { webkit: { messageHandlers: { bridge: {} } } }, true],
     ['a WebKit page without the bridge', { webkit: { messageHandlers: {} } }, false],
+    ['a WebKit page without message handlers', { webkit: {} }, false],
   ])('knows whether it runs inside the native shell: %s', (_, bridge, inShell) => {
     Object.assign(window, bridge);
     try {
@@ -254,7 +255,7 @@ describe('picking a file in the browser', () => {
     const { picked, field, choose } = pick(['pdf', 'docx']);
     expect([field.type, field.accept, field.style.display, field.isConnected]).toEqual(['file', '.pdf,.docx', 'none', true]);
     choose('dossier.pdf');
-    await picked;
+    expect((await picked)?.name).toBe('dossier.pdf');
     expect(field.isConnected).toBe(false);
   });
 

@@ -72,6 +72,13 @@ describe('the checked web state', () => {
     expect(platform.notices).toEqual(['🔍 Web verificada: Caída/Inactiva']);
   });
 
+  it('a state neither down nor "activa" keeps the down entry found before, and the web offer', async () => {
+    const { screen } = await open({ 'POST /verify-web': json(200, { estado_web: 'redirigida' }) });
+    await screen._verifyWeb();
+    expect(screen.state.deficiencies).toContain(deficiencyTexts.webDown);
+    expect(screen.state.offerWeb).toBe(true);
+  });
+
   it('a site down again keeps its one down entry and takes the new state', async () => {
     const { screen } = await open({ 'POST /verify-web': json(200, { estado_web: 'caida' }) });
     expect(screen.state.deficiencies.filter((d) => d === deficiencyTexts.webDown)).toHaveLength(1);
