@@ -154,3 +154,47 @@ describe('createCodePreloader', () => {
     expect(p.mainView.starts).toBe(1);
   });
 });
+
+describe('createCodePreloader: the main view and sign-ins', () => {
+  /** A preloader whose main view has two modules and whose rest has one. */
+  function twoModuleMainView() {
+    const idle: Array<() => void> = [];
+    const [shell, tab, page] = [heldChunk(), heldChunk(), heldChunk()];
+    const subject = createCodePreloader({ mainView: [shell, tab], rest: [page], idle: (work) => idle.push(work), progress: () => {}, log: () => {} });
+    const idleOnce = () => idle.shift()?.();
+    const arrive = async (...chunks: Array<ReturnType<typeof heldChunk>>) => {
+      for (const chunk of chunks) chunk.settle(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { subject, idleOnce, arrive, shell, tab, page };
+  }
+
+  it("fetches the main view's modules all at once", () => {
+    const p = twoModuleMainView();
+    p.subject.firstScreenShown();
+    p.idleOnce();
+    expect([p.shell.starts, p.tab.starts]).toEqual([1, 1]);
+  });
+
+  it('a sign-in under way does not hold the main view, which it waits for', () => {
+    const p = twoModuleMainView();
+    p.subject.firstScreenShown();
+    p.subject.signingIn();
+    p.idleOnce();
+    expect([p.shell.starts, p.tab.starts]).toEqual([1, 1]);
+  });
+
+  it("a sign-in's release given twice frees the pages once: a later sign-in keeps them held", async () => {
+    const p = twoModuleMainView();
+    p.subject.firstScreenShown();
+    p.idleOnce();
+    const firstRelease = p.subject.signingIn();
+    await p.arrive(p.shell, p.tab);
+    firstRelease();
+    p.subject.signingIn();
+    firstRelease();
+    p.idleOnce();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(p.page.starts).toBe(0);
+  });
+});

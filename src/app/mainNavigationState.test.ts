@@ -208,10 +208,10 @@ describe('notifications', () => {
 
   it('writes "fecha" in local time as h:mm - d/m', () => {
     const tz = process.env.TZ;
-    process.env.TZ = 'Etc/GMT-2';
+    process.env.TZ = 'Europe/Madrid';
     try {
       expect(formatNotificationTime('2026-07-08T12:15:00Z')).toBe('14:15 - 8/7');
-      expect(formatNotificationTime('2026-03-07T07:05:00Z')).toBe('9:05 - 7/3');
+      expect(formatNotificationTime('2026-03-07T07:05:00Z')).toBe('8:05 - 7/3');
       expect(formatNotificationTime('ayer')).toBe('');
       expect(formatNotificationTime('12/07/2026')).toBe('');
       expect(formatNotificationTime('2026-07-08T12:15:00.123+02:00')).toBe('12:15 - 8/7');

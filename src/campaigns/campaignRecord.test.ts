@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { checkmarkCircle, createOutline, pauseCircle, playCircle } from 'ionicons/icons';
 import type { JsonObject } from '../core/json';
-import { _estadoColor, campaignCounters, campaignEstado, campaignFigures, campaignId, campaignName, cardAction, detailsAction, demoCampaign, templateName } from './campaignRecord';
+import { _estadoColor, _estadoIcon, campaignCounters, campaignEstado, campaignFigures, campaignId, campaignName, cardAction, detailsAction, demoCampaign, templateName } from './campaignRecord';
 
 describe('campaign figures', () => {
   it.each([
@@ -48,6 +49,21 @@ describe('campaign states', () => {
     expect(_estadoColor(campaignEstado(record))).toBe(color);
     expect(cardAction(record)).toBe(onCard);
     expect(detailsAction(record)).toBe(inDetails);
+  });
+
+  it.each([
+    ['borrador', createOutline],
+    ['ejecutando', playCircle],
+    ['pausada', pauseCircle],
+    ['completada', checkmarkCircle],
+    ['archivada', createOutline],
+    ['toString', createOutline],
+  ])('"%s" has its icon', (estado, icon) => {
+    expect(_estadoIcon(estado)).toBe(icon);
+  });
+
+  it('the demo campaign names its template', () => {
+    expect(templateName(demoCampaign, '-')).toBe('Propuesta Web');
   });
 
   it('counts all, running and completed campaigns', () => {

@@ -127,6 +127,7 @@ describe('creation form', () => {
 
   it('opens the date picker and closes it with or without a date', () => {
     const { state } = form();
+    expect(state.state).toMatchObject({ datePickerOpen: false, timePicker: null, scheduledDate: null });
     state.openDatePicker();
     expect(state.state.datePickerOpen).toBe(true);
     state.closeDatePicker(null);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -46,6 +46,14 @@ afterEach(() => {
   received = [];
   bodies = [];
   answer = (res) => res.end('{}');
+});
+
+describe('the session', () => {
+  it('starts empty when the page loads: nobody is signed in and no token is held', async () => {
+    vi.resetModules();
+    const fresh = await import('./api');
+    expect(fresh.session).toEqual({ currentUserEmail: '', sessionToken: '' });
+  });
 });
 
 describe('session headers', () => {
@@ -210,6 +218,43 @@ describe('Latin-1 bodies', () => {
   it('decodes a body longer than one chunk whole', () => {
     const big = new Uint8Array(50_000).map((_, i) => 0x41 + (i % 26));
     expect(decodeBody(big.buffer, null)).toBe(Array.from(big, (b) => String.fromCharCode(b)).join(''));
+  });
+});
+
+describe('Latin-1 by each of its names', () => {
+  /** The browsers' decoder, which reads every Latin-1 name as windows-1252 (Node's own may not): 0x80 is "€", 0x93 is "“". */
+  class Windows1252Decoder {
+    decode(bytes: ArrayBuffer): string {
+      const windows1252: Record<number, string> = { 0x80: '€', 0x93: '“' };
+      return Array.from(new Uint8Array(bytes), (byte) => windows1252[byte] ?? String.fromCharCode(byte)).join('');
+    }
+  }
+  const c1 = new Uint8Array([0x80, 0x93]).buffer;
+
+  beforeEach(() => {
+    vi.stubGlobal('TextDecoder', Windows1252Decoder);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['iso-8859-1', 'ISO8859-1', 'iso_8859-1', 'ISO_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'csISOLatin1', 'cp819', 'IBM819'])(
+    'charset=%s keeps 0x80 and 0x93 as the control characters of the same number',
+    (name) => {
+      expect(decodeBody(c1, `text/plain; charset=${name}`)).toBe('\u0080\u0093');
+    },
+  );
+
+  it.each([
+    ['a type other than JSON without charset', 'text/plain'],
+    ['no content type', null],
+  ])('%s is Latin-1 too', (_, type) => {
+    expect(decodeBody(c1, type)).toBe('\u0080\u0093');
+  });
+
+  it('windows-1252 by its own name goes to the decoder', () => {
+    expect(decodeBody(c1, 'text/plain; charset=windows-1252')).toBe('€“');
   });
 });
 

@@ -22,7 +22,8 @@ describe('codeChunk', () => {
     const chunk = codeChunk(importer);
     const failure = await chunk.load().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CodeLoadError);
-    expect((failure as CodeLoadError).message).toContain('Failed to fetch dynamically imported module');
+    expect(String(failure)).toBe('CodeLoadError: Code not loaded: Failed to fetch dynamically imported module');
+    expect((failure as CodeLoadError).cause).toEqual(new TypeError('Failed to fetch dynamically imported module'));
     expect(chunk.loaded()).toBeUndefined();
     await expect(chunk.load()).resolves.toBe('ficha');
     expect(importer).toHaveBeenCalledTimes(2);

@@ -15,6 +15,7 @@ import {
   strictText,
   textOf,
   type Json,
+  type JsonObject,
 } from './json';
 
 const shapeError = (what: string) => new AnswerShapeError(what);
@@ -178,6 +179,10 @@ describe('lenient readers', () => {
     ['.25', 0.25],
     ['2E2', 200],
     ['5e-1', 0.5],
+    ['10', 10],
+    ['123.75', 123.75],
+    ['1e10', 1e10],
+    ['2.5E-12', 2.5e-12],
     ['3,5', undefined],
     ['a4', undefined],
     ['4a', undefined],
@@ -207,16 +212,29 @@ describe('lenient readers', () => {
     [null, undefined],
     [undefined, undefined],
     [true, undefined],
+    [[7], undefined],
+    [['7'], undefined],
+    [{ id: 7 }, undefined],
   ])('integerOf(%j) → %j', (value, expected) => {
     expect(integerOf(value)).toBe(expected);
   });
 });
 
 describe('detailOr', () => {
-  it.each([
+  it.each<[string, JsonObject, string]>([
     ['the server\'s text', { detail: 'Plantilla no encontrada' }, 'Plantilla no encontrada'],
     ['the fallback without "detail"', { message: 'x' }, 'Falló envío'],
     ['the fallback for a null "detail"', { detail: null }, 'Falló envío'],
+    [
+      'the problems of a validation answer, joined',
+      { detail: [{ loc: ['body', 'email'], msg: 'field required' }, { msg: 'value is not a valid email address' }] },
+      'field required; value is not a valid email address',
+    ],
+    ['the JSON text of a list with an entry without "msg"', { detail: [{ msg: 'field required' }, { loc: ['body'] }] }, '[{"msg":"field required"},{"loc":["body"]}]'],
+    ['the JSON text of a list whose "msg" is no text', { detail: [{ msg: 'field required' }, { msg: 7 }] }, '[{"msg":"field required"},{"msg":7}]'],
+    ['the JSON text of an empty list', { detail: [] }, '[]'],
+    ['the JSON text of an object', { detail: { codigo: 42 } }, '{"codigo":42}'],
+    ['the JSON text of a number', { detail: 422 }, '422'],
   ])('gives %s', (_, body, expected) => {
     expect(detailOr(body, 'Falló envío')).toBe(expected);
   });

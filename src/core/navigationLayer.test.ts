@@ -1,6 +1,9 @@
+// @vitest-environment happy-dom
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBrowserHistory } from '../testing/fakes';
-import { EXIT_WINDOW_MS, NavigationLayers, type BaseAnswer } from './navigationLayer';
+import { renderDom } from '../testing/renderDom';
+import { EXIT_WINDOW_MS, navigation, NavigationLayers, useNavigationBase, useNavigationLayer, type BaseAnswer } from './navigationLayer';
 
 /** Lets the layer's queued history moves and the traversals' popstates run. */
 const settle = () => vi.advanceTimersByTimeAsync(1);
@@ -105,6 +108,21 @@ describe('layers and history entries', () => {
     await settle();
     expect(browser.calls).toEqual(before);
     expect(browser.index).toBe(1);
+  });
+
+  it("a second closing while the first one's traversal is under way waits for it, and never leaves the app", async () => {
+    const { browser, open } = setUp();
+    const page = open('página');
+    const sheet = open('hoja');
+    await settle();
+    sheet.close();
+    // The closing's traversal has started and not arrived when the page closes too.
+    await Promise.resolve();
+    page.close();
+    await settle();
+    await settle();
+    expect(browser.calls).toEqual(['push', 'push', 'go(-1)', 'go(-1)']);
+    expect([browser.index, browser.left]).toEqual([0, 0]);
   });
 
   it('a forward onto an entry whose layer has closed goes straight back', async () => {
@@ -255,5 +273,90 @@ describe('a back from outside the history (the native back button)', () => {
     await settle();
     expect(backs).toEqual(expectedBacks);
     expect(exit).toHaveBeenCalledTimes(exits);
+  });
+});
+
+describe('the hooks, over the page\'s own history', () => {
+  /** A view that covers the screen while `open`; a back runs `onBack`. */
+  function Cover({ open, onBack }: { open: boolean; onBack: (() => void) | null }) {
+    useNavigationLayer(open, onBack);
+    return null;
+  }
+
+  /** A base screen; a back with no layer open runs `onBack`. */
+  function Base({ onBack }: { onBack: (() => BaseAnswer) | null }) {
+    useNavigationBase(onBack);
+    return null;
+  }
+
+  /** The page's history entry: its layer depth. */
+  const depth = () => (history.state as { quellmarLayerDepth?: number } | null)?.quellmarLayerDepth ?? 0;
+  /** Lets the layer's queued moves run and the browser's traversals arrive. */
+  const arrive = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const back = async () => {
+    history.back();
+    await arrive();
+  };
+
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds a layer while the view is open: a back runs the latest close it was given, and nothing more', async () => {
+    const closes: string[] = [];
+    const drawn = await renderDom(createElement(Cover, { open: false, onBack: () => closes.push('antigua') }));
+    await arrive();
+    expect([navigation().openCount, depth()]).toEqual([0, 0]);
+    await drawn.redraw(createElement(Cover, { open: true, onBack: () => closes.push('antigua') }));
+    await drawn.redraw(createElement(Cover, { open: true, onBack: () => closes.push('nueva') }));
+    await arrive();
+    expect([navigation().openCount, depth()]).toEqual([1, 1]);
+    await back();
+    expect(closes).toEqual(['nueva']);
+    expect([navigation().openCount, depth()]).toEqual([0, 0]);
+    await drawn.redraw(createElement(Cover, { open: false, onBack: () => closes.push('nueva') }));
+    await arrive();
+    expect([navigation().openCount, depth(), closes]).toEqual([0, 0, ['nueva']]);
+    await drawn.unmount();
+  });
+
+  it('without a close, a back is held: the view stays open with its entry, until it goes', async () => {
+    const drawn = await renderDom(createElement(Cover, { open: true, onBack: null }));
+    await arrive();
+    await back();
+    expect([navigation().openCount, depth()]).toEqual([1, 1]);
+    await drawn.unmount();
+    await arrive();
+    expect([navigation().openCount, depth()]).toEqual([0, 0]);
+  });
+
+  it('makes a screen the base while it is shown: a back with no layer open asks its latest handler', async () => {
+    const asked: string[] = [];
+    const handler = (name: string) => (): BaseAnswer => {
+      asked.push(name);
+      return 'stay';
+    };
+    const drawn = await renderDom(createElement(Base, { onBack: handler('antigua') }));
+    await drawn.redraw(createElement(Base, { onBack: handler('nueva') }));
+    await arrive();
+    expect(depth()).toBe(1);
+    await back();
+    expect(asked).toEqual(['nueva']);
+    expect(depth()).toBe(1);
+    await drawn.redraw(createElement(Base, { onBack: null }));
+    await arrive();
+    expect(depth()).toBe(0);
+    await drawn.unmount();
+  });
+
+  it('a base that lets the next back leave gives up its guard entry', async () => {
+    const drawn = await renderDom(createElement(Base, { onBack: (): BaseAnswer => 'release' }));
+    await arrive();
+    expect(depth()).toBe(1);
+    await back();
+    expect(depth()).toBe(0);
+    await drawn.unmount();
   });
 });

@@ -114,8 +114,19 @@ export const noticeChannel = new NoticeChannel();
 /** Schemes the app ever hands to the opener. */
 const OPENABLE = /^(https?:|tel:|whatsapp:)/i;
 
+/**
+ * Whether a link may be handed to the opener: written with one of the app's schemes (blanks around it
+ * aside) and a valid absolute address, so that the opener neither refuses it nor reads it as another.
+ */
 export function isOpenableUrl(url: string): boolean {
-  return OPENABLE.test(url.trim());
+  const text = url.trim();
+  if (!OPENABLE.test(text)) return false;
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const MAX_LOG_LINES = 500;
@@ -177,9 +188,13 @@ export const webPlatform: Platform = {
   canOpenUrl: async (url) => isOpenableUrl(url),
   openUrl: async (url) => {
     if (!isOpenableUrl(url)) return false;
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
-    // With noopener the browser returns null even when it opened the link; only a throw means failure.
-    return opened !== undefined;
+    try {
+      // With noopener the browser returns null even when it opened the link; only a throw means failure.
+      window.open(url.trim(), '_blank', 'noopener,noreferrer');
+      return true;
+    } catch {
+      return false;
+    }
   },
   copyText: async (text) => {
     await navigator.clipboard.writeText(text);

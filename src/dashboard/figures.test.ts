@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countOf, decodeFigures, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, realNumberKeys, shareOf, topDistricts } from './figures';
+import { countOf, decodeFigures, emptyFigures, figureText, hotLeadRows, localMinuteText, oneDecimal, percentOfTotal, realNumberKeys, shareOf, topDistricts } from './figures';
+
+describe('before the first answer', () => {
+  it('holds no figure: every one reads as its fallback, no district and no hot lead', () => {
+    expect([figureText(emptyFigures, 'total_leads', '0'), countOf(emptyFigures, 'total_leads'), topDistricts(emptyFigures), hotLeadRows(emptyFigures)]).toEqual(['0', 0, [], []]);
+  });
+});
 
 describe('realNumberKeys', () => {
   it.each([

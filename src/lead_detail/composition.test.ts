@@ -87,6 +87,7 @@ describe('choosing a template', () => {
     const serverList = [{ id: 7, nombre: 'Siete', asunto: 'Hola {nombre_negocio}', cuerpo: null }];
     expect(filledTemplate('7', serverList, rgpd, values)).toEqual({ subject: 'Hola Bar Sol', body: '' });
     expect(filledTemplate('8', serverList, rgpd, values)).toBeUndefined();
+    expect(filledTemplate('9', [{ id: 9, nombre: 'Nueve', cuerpo: 'Hola' }], rgpd, values)).toEqual({ subject: '', body: 'Hola' });
     expect(filledTemplate(null, serverList, rgpd, values)).toBeUndefined();
   });
 
@@ -128,6 +129,7 @@ describe('reading a generated letter', () => {
   it.each([
     ['Asunto: Ideas para Bar Sol\n\nHola:\nCarta.', undefined, { subject: 'Ideas para Bar Sol', body: 'Hola:\nCarta.' }],
     ['  ASUNTO:   Ideas  \n\nCarta.', undefined, { subject: 'Ideas', body: 'Carta.' }],
+    ['Asunto:Ideas para Bar Sol\nCarta.', undefined, { subject: 'Ideas para Bar Sol', body: 'Carta.' }],
     ['Asunto:\n\nCarta.', 'Ignorado', { body: 'Carta.' }],
     ['Hola:\nCarta.', 'Del servidor', { subject: 'Del servidor', body: 'Hola:\nCarta.' }],
     ['  Hola  ', '', { body: '  Hola  ' }],

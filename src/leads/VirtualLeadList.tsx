@@ -1,9 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
 import { textOf } from '../core/json';
 import { leadId, type LeadRecord } from './leadRecord';
 import { LeadCard } from './LeadCard';
+import { poolRange, poolSlot } from './rowPool';
 import { SwipeableRow } from './SwipeableRow';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
@@ -34,19 +35,6 @@ function isPicked(pickedIds: ReadonlySet<number> | null, lead: LeadRecord | unde
   if (pickedIds === null) return undefined;
   const id = lead === undefined ? undefined : leadId(lead);
   return id !== undefined && pickedIds.has(id);
-}
-
-/**
- * The rows to draw: those on screen and the overscan, widened to `poolSize` consecutive rows where
- * the list is long enough, so that a scroll by some rows hands the rows that leave, and only those,
- * to the rows that arrive.
- */
-function poolRange(range: Range, poolSize: number): number[] {
-  const natural = defaultRangeExtractor(range);
-  const size = Math.min(range.count, Math.max(poolSize, natural.length));
-  if (natural.length >= size) return natural;
-  const start = Math.max(0, Math.min(natural[0], range.count - size));
-  return Array.from({ length: size }, (_, i) => start + i);
 }
 
 type RowActions = Pick<VirtualLeadListProps, 'onOpen' | 'onSwipeRight' | 'onSwipeLeft'>;
@@ -89,7 +77,7 @@ const VirtualRows = memo(function VirtualRows({ leads, pickedIds, distances, onO
       <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
           <LeadSlot
-            key={item.index % poolSize}
+            key={poolSlot(item.index, poolSize)}
             lead={leads[item.index]}
             leadKey={rowKey(leads[item.index], item.index)}
             start={item.start}

@@ -1,11 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setSessionToken } from '../core/api';
 import { copyDemoLeads } from './demoLeads';
-import { filterLeads, keepsLead, type Criterion } from './leadFilters';
+import { filterLeads, keepsLead, listCriteria, mapCriteria, type Criterion } from './leadFilters';
 import type { LeadRecord } from './leadRecord';
 import { leadsExportLink, leadsQueryUrl } from './leadsQuery';
 
 const ids = (search: string, criterion: Criterion | null) => filterLeads(copyDemoLeads(), search, criterion).map((l) => l.id);
+
+describe('the chips after "Todos"', () => {
+  it.each([
+    ['the list', listCriteria, [['Sin Web', 'sin_web'], ['Sin Correo', 'sin_email'], ['Pendiente Odoo', 'solo_pendientes_odoo']]],
+    [
+      'the map',
+      mapCriteria,
+      [['Sin Web', 'sin_web'], ['⭐ Alta Oportunidad', 'alta_oportunidad'], ['Sin Correo', 'sin_email'], ['Pendiente Odoo', 'solo_pendientes_odoo']],
+    ],
+  ])('on %s, in order, with the criterion each sends', (_, chips, expected) => {
+    expect(chips.map(({ label, value }) => [label, value])).toEqual(expected);
+  });
+});
 
 describe('demo filters', () => {
   it.each<[string, Criterion | null, number[]]>([

@@ -16,6 +16,8 @@ import {
   leadStatus,
   leadSubtype,
   markerClass,
+  markerColors,
+  markerLegend,
 } from './leadRecord';
 
 const complete: LeadRecord = { web: 'https://sol.es', estado_web: 'activa', rating: 4.5, email: 'hola@sol.es', telefono: '612345678', odoo_id: 0 };
@@ -47,6 +49,18 @@ describe('map classification (first matching rule wins)', () => {
   ])('%s', (_, lead, cls, color) => {
     expect(markerClass(lead)).toBe(cls);
     expect(_getMarkerColor(lead)).toBe(color);
+  });
+});
+
+describe('the map legend', () => {
+  it('names the five pin colours in the order the map shows them', () => {
+    expect(markerLegend.map(({ cls, label }) => [label, markerColors[cls]])).toEqual([
+      ['Web Caída', '#F44336'],
+      ['Sin Web', '#FF9800'],
+      ['Con Web y Def.', '#2196F3'],
+      ['Activo', '#4CAF50'],
+      ['En Odoo', '#A78BFA'],
+    ]);
   });
 });
 

@@ -8,10 +8,15 @@ describe('indexLog', () => {
     ['is replaced by another text', 'a\nb\nc\n', 'x\ny'],
     ['is replaced by a shorter start of itself', 'a\nb\nc\n', 'a\nb'],
     ['starts empty', '', 'Iniciando scraper en servidor...\n'],
+    ['is replaced by a text that ends with it', 'a\nb', 'x\na\nb'],
   ])('gives the same lines as a fresh split when it %s', (_, before, after) => {
     const grown = indexLog(indexLog(emptyLogLines, before), after);
     expect(grown.lines).toEqual(after.split('\n'));
     expect(grown.text).toBe(after);
+  });
+
+  it('an empty log is one empty line, as the split of an empty text', () => {
+    expect(emptyLogLines).toEqual({ text: '', lines: [''] });
   });
 
   it('returns the same index for the same text', () => {
@@ -48,10 +53,18 @@ describe('word wrapping', () => {
     ['a word longer than a row is cut', 'xx Googleplex', 4, ['xx ', 'Goog', 'lepl', 'ex']],
     ['a leading space does not make an empty row', ' abcdefgh', 4, [' abc', 'defg', 'h']],
     ['a character of two code units is not split', 'abc😀de', 4, ['abc', '😀de']],
+    ['nor the first character of two code units', 'abc\u{10000}de', 3, ['abc', '\u{10000}de']],
+    ['nor the last', 'abc\u{10FFFD}de', 3, ['abc', '\u{10FFFD}de']],
+    ['a character of one code unit above them is cut as any other', 'abc\uFFFDde', 4, ['abc\uFFFD', 'de']],
+    ['after a leading space, a character of two code units is not split', ' ab😀c', 4, [' ab', '😀c']],
     ['an empty line is one row', '', 4, ['']],
   ])('%s', (_, line, columns, rows) => {
     expect(wrapLine(line, columns)).toEqual(rows);
     expect(rows.join('')).toBe(line);
+  });
+
+  it('a row one column wide still ends, and loses nothing', () => {
+    expect(wrapLine('a😀b', 1).join('')).toBe('a😀b');
   });
 
   it('counts the rows that wrapLine draws', () => {

@@ -38,6 +38,8 @@ describe('parseLeadLimit', () => {
     [' 25 ', 25],
     ['+5', 5],
     ['9007199254740993', 10],
+    ['1e3', 10],
+    ['0x12', 10],
   ])('%j gives %d', (text, limit) => {
     expect(parseLeadLimit(text)).toBe(limit);
   });
@@ -48,6 +50,7 @@ describe('launch district chips', () => {
     ['the whole city replaces two districts', ['Centro', 'Ensanche'], WHOLE_CITY, true, [WHOLE_CITY]],
     ['a district replaces the whole city', [WHOLE_CITY], 'Centro', true, ['Centro']],
     ['a district is appended', ['Centro'], 'Ensanche', true, ['Centro', 'Ensanche']],
+    ['a district chosen again stands once, at the end', ['Centro', 'Ensanche'], 'Centro', true, ['Ensanche', 'Centro']],
     ['one of two is removed', ['Centro', 'Ensanche'], 'Centro', false, ['Ensanche']],
     ['the last one stays', ['Centro'], 'Centro', false, ['Centro']],
     ['the whole city as the last one stays', [WHOLE_CITY], WHOLE_CITY, false, [WHOLE_CITY]],
@@ -85,6 +88,8 @@ describe('time picker', () => {
     [':30', { hour: 9, minute: 30 }],
     ['123:456', { hour: 9, minute: 0 }],
     ['a7:5b', { hour: 9, minute: 0 }],
+    ['7.5:30', { hour: 9, minute: 30 }],
+    ['0x1:1e1', { hour: 9, minute: 0 }],
   ])('%j opens at %o', (text, time) => {
     expect(pickerStartTime(text)).toEqual(time);
   });

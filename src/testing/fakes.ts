@@ -171,7 +171,9 @@ export function fakeBrowserHistory(entries: unknown[] = [null]): FakeBrowserHist
         traverse(delta);
       },
     },
-    addEventListener: (_type, listener) => listeners.push(listener),
+    addEventListener: (type, listener) => {
+      if (type === 'popstate') listeners.push(listener);
+    },
     back: () => traverse(-1),
     forward: () => traverse(1),
     get length() {
