@@ -6,6 +6,10 @@ import './tokens.css';
 import './theme.css';
 import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
 import { platform, runsInNativeShell } from './app/platform';
+import { holdFocusZoom, thisDevice } from './app/focusZoom';
+
+// Before the operator can reach a field: on iOS a small field's focus would zoom the page in.
+holdFocusZoom(document, thisDevice());
 
 const root = document.getElementById('root');
 // The built page already holds the first screen's markup (vite.config.ts): it is adopted, not drawn again.
