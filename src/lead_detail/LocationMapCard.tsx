@@ -3,8 +3,8 @@ import '../ui/leafletMap.css';
 import L from 'leaflet';
 import { mapOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
-import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
+import { MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
+import { creditLink, leafletUrl, osmCopyrightUrl } from '../app/mapAttribution';
 import { pinIcon } from '../leads/pinImage';
 import { colors } from '../tokens';
 import { SectionCard } from '../ui/SectionCard';
@@ -74,6 +74,25 @@ function MapStill({ position, tileUrl }: LocationMapCardProps) {
   );
 }
 
+/**
+ * The map's credits, under the map rather than over it as Leaflet draws them: in a map this small
+ * they covered a third of it with the text at twice its size. They show with the still picture too.
+ */
+function MapCredits() {
+  return (
+    <p className="ld-map-credits">
+      <a href={leafletUrl} {...creditLink}>
+        Leaflet
+      </a>
+      {' | © '}
+      <a href={osmCopyrightUrl} {...creditLink}>
+        OpenStreetMap
+      </a>
+      {' contributors'}
+    </p>
+  );
+}
+
 /** Listens to the live map's events (the same handlers object for every drawing). */
 function MapEvents({ handlers }: { handlers: L.LeafletEventHandlerFnMap }) {
   useMapEvents(handlers);
@@ -112,10 +131,8 @@ export default function LocationMapCard({ position, tileUrl }: LocationMapCardPr
             fadeAnimation={false}
           >
             <ZoomControl zoomInTitle="Acercar" zoomOutTitle="Alejar" />
-            <AttributionControl prefix={leafletPrefix} />
             <TileLayer
               url={tileUrl}
-              attribution={osmAttribution}
               tileSize={TILE_PX}
               maxNativeZoom={19}
               maxZoom={20}
@@ -126,6 +143,7 @@ export default function LocationMapCard({ position, tileUrl }: LocationMapCardPr
           </MapContainer>
         )}
       </div>
+      <MapCredits />
     </SectionCard>
   );
 }

@@ -66,7 +66,7 @@ export function LeadRow({ lead }: { lead: LeadRecord }) {
             {badge?.text}
           </span>
         </span>
-        <span className="qm-lead-line qm-grey">
+        <span className="qm-lead-line qm-lead-place qm-grey">
           📍 {leadText(lead, 'barrio')} • {leadSubtype(lead)}
         </span>
         <span className="qm-lead-line qm-lead-indicators">
