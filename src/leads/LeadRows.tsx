@@ -92,8 +92,11 @@ const VirtualRows = memo(function VirtualRows({ leads, onOpen, onSwipeRight, onS
     overscan: 6,
     rangeExtractor,
   });
-  // The virtualiser keeps the sizes it has worked out: a new row height places every row anew.
+  // The virtualiser keeps the places it has worked out: a new row height places every row anew.
+  const placedHeight = useRef(rowHeight);
   useLayoutEffect(() => {
+    if (placedHeight.current === rowHeight) return;
+    placedHeight.current = rowHeight;
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
   const items = virtualizer.getVirtualItems();
