@@ -267,3 +267,27 @@ test.describe("the location card's credits lie under its map, covering none of i
     });
   }
 });
+
+test('lead rows follow the text size when it changes while the list shows', async ({ page, server }) => {
+  await page.goto(server.url + '/');
+  await signIn(page);
+  await openTab(page, 'Prospectos');
+  const rows = page.getByRole('list', { name: 'Prospectos' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  /** For the first rows: how far the status chip reaches past its row, and how far each row reaches over the next. */
+  const overreach = () =>
+    rows.evaluateAll((slots) => {
+      const boxes = slots.map((slot) => slot.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      const chips = slots.map((slot) => [slot.getBoundingClientRect(), slot.querySelector('.qm-status-chip')?.getBoundingClientRect()] as const);
+      return {
+        chip: Math.max(...chips.map(([slot, chip]) => Math.round((chip?.bottom ?? Infinity) - slot.bottom))) > 0,
+        rows: boxes.slice(1, 4).some((box, index) => box.top < boxes[index].bottom - 1),
+      };
+    });
+  expect(await overreach()).toEqual({ chip: false, rows: false });
+  const usual = (await rows.first().boundingBox())?.height ?? 0;
+
+  await doubleTextSize(page);
+  await expect.poll(async () => (await rows.first().boundingBox())?.height ?? 0).toBeGreaterThan(usual * 1.4);
+  expect(await overreach()).toEqual({ chip: false, rows: false });
+});
