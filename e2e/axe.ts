@@ -62,9 +62,113 @@ export async function doubleTextSize(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
 }
 
+/** Fewer characters than this, before an ellipsis, do not say what a cut text was. */
+const READABLE_CHARS = 8;
+
+/**
+ * The texts of the top layer (the sheet or dialog on top, else the page on top, else the main
+ * view) that are cut or covered: each text is followed up its drawn tree (through slots and out of
+ * shadow roots) to the first box that scrolls, and fails where a box on the way clips it (a fixed
+ * height, `overflow: hidden`, `contain: paint`), unless that box cuts it with an ellipsis that still
+ * leaves it readable (a designed cut of a long name, or a clamp to some lines); a text that shows
+ * is also hit-tested at its first line, and fails where something else lies over it. Notices,
+ * which stand above everything while they show, and floating buttons, which the content scrolls
+ * under and clear of, are not counted as covering; map pins, which overlap, are not tested.
+ */
+function textsCutOrCovered(page: Page): Promise<string[]> {
+  return page.evaluate((readableChars) => {
+    const top = [...document.querySelectorAll('ion-modal.show-modal, dialog[open], .qm-page-layer')].at(-1) ?? document.body;
+    const parentOf = (node: Node): Element | null =>
+      (node instanceof Element || node instanceof Text ? node.assignedSlot : null) ??
+      node.parentElement ??
+      (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+    const within = (outer: Element, node: Node | null): boolean => {
+      for (let at = node; at !== null; at = parentOf(at)) if (at === outer) return true;
+      return false;
+    };
+    const inside = (node: Node, selector: string): boolean => {
+      for (let at = node instanceof Element ? node : parentOf(node); at !== null; at = parentOf(at)) if (at.matches(selector)) return true;
+      return false;
+    };
+    const clean = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const textNodes = (root: Node): Text[] => {
+      const found: Text[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (node instanceof Text && clean(node.data) !== '') found.push(node);
+        if (node instanceof Element && node.shadowRoot) found.push(...textNodes(node.shadowRoot));
+      }
+      return found;
+    };
+    const unseen = (text: Text): boolean => {
+      const holder = text.parentElement;
+      if (holder === null || holder.closest('[hidden], [aria-hidden="true"], select, option, style, script')) return true;
+      return !holder.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    };
+    const problems: string[] = [];
+    for (const text of textNodes(top)) {
+      if (unseen(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const words = clean(text.data);
+      const name = `"${words.slice(0, 40)}"`;
+      let shown = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      let cut = '';
+      for (let at = parentOf(text); at !== null && cut === ''; at = parentOf(at)) {
+        const style = getComputedStyle(at);
+        const scrolls = /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
+        const clips = scrolls || style.overflowX !== 'visible' || style.overflowY !== 'visible' || /paint|strict|content/.test(style.contain);
+        if (!clips) continue;
+        const frame = at.getBoundingClientRect();
+        const visible = shown;
+        shown = { left: Math.max(shown.left, frame.left), top: Math.max(shown.top, frame.top), right: Math.min(shown.right, frame.right), bottom: Math.min(shown.bottom, frame.bottom) };
+        if (scrolls) break;
+        // A glyph's overhang past its line box is no cut: a quarter of a line is.
+        const slack = Math.max(1, (range.getClientRects()[0]?.height ?? box.height) / 4);
+        const sideways = visible.left < frame.left - 1 || visible.right > frame.right + 1;
+        const downwards = visible.top < frame.top - slack || visible.bottom > frame.bottom + slack;
+        if (!sideways && !downwards) continue;
+        const ellipsis = style.textOverflow === 'ellipsis' && !/flex|grid/.test(style.display);
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        // An ellipsis cuts its whole box: what it leaves is read from the box, of all its texts.
+        // (A box in a shadow root holds the slotted text only as it is drawn.)
+        const boxText = clean(at.textContent ?? '') || words;
+        const shownChars = ellipsis ? Math.floor((boxText.length * at.clientWidth) / Math.max(at.scrollWidth, 1)) : 0;
+        const where = `${at.tagName.toLowerCase()}.${[...at.classList].join('.')}`;
+        if (clamped && !sideways) continue;
+        if (ellipsis && !downwards && shownChars >= Math.min(readableChars, boxText.length)) continue;
+        cut = ellipsis || clamped ? `${name} cut to ${shownChars} characters by ${where}` : `${name} cut off by ${where}`;
+      }
+      if (cut !== '') {
+        problems.push(cut);
+        continue;
+      }
+      // Hit-test the middle of the first line, where it shows.
+      const line = range.getClientRects()[0] ?? box;
+      const [x, y] = [(Math.max(line.left, shown.left) + Math.min(line.right, shown.right)) / 2, (line.top + line.bottom) / 2];
+      if (x < shown.left || x > shown.right || y < shown.top || y > shown.bottom || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const holder = text.parentElement as Element;
+      // Map pins overlap one another and lie under the map's controls and card.
+      if (getComputedStyle(holder).pointerEvents === 'none' || holder.closest('.leaflet-marker-pane')) continue;
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (inner === null || inner === hit) break;
+        hit = inner;
+      }
+      if (hit === null || within(holder, hit) || within(hit, text) || inside(hit, '.qm-notice-region, ion-fab')) continue;
+      problems.push(`${name} covered by ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`);
+    }
+    return problems;
+  }, READABLE_CHARS);
+}
+
 /**
  * With doubled text: nothing on the page sticks out sideways past the screen (so no control is
- * pushed out of reach), and each essential control can be scrolled to and seen whole.
+ * pushed out of reach), no text is cut or covered, and each essential control can be scrolled to
+ * and seen whole.
  */
 export async function expectUsable(page: Page, context: string, essentials: Locator[]): Promise<void> {
   const outside = await page.evaluate(() => {
@@ -88,6 +192,7 @@ export async function expectUsable(page: Page, context: string, essentials: Loca
       .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`);
   });
   expect.soft(outside, `controls pushed off the screen on ${context}`).toEqual([]);
+  expect.soft(await textsCutOrCovered(page), `texts cut or covered on ${context}`).toEqual([]);
   for (const control of essentials) {
     // Scroll again on each try: a sheet that is still rising moves the control after the first scroll.
     await expect

@@ -7,6 +7,10 @@ import './theme.css';
 import { QuellmarLeadsApp } from './app/QuellmarLeadsApp';
 import { navigation } from './core/navigationLayer';
 import { platform, runsInNativeShell } from './core/platform';
+import { holdFocusZoom, thisDevice } from './app/focusZoom';
+
+// Before the operator can reach a field: on iOS a small field's focus would zoom the page in.
+holdFocusZoom(document, thisDevice());
 
 const root = document.getElementById('root');
 // The built page already holds the first screen's markup (build/firstScreenInPage.ts): it is adopted, not drawn again.

@@ -138,3 +138,30 @@ export function pointsPaintedBeneath(selector: string): string[] {
   for (const element of beneath) element.inert = true;
   return points;
 }
+
+/**
+ * What differs, for each dropdown inside the last element matching `within`, from the app's dark
+ * field: the engine's own control look (WebKit's grey one), another background than the field's
+ * colour token, or no caret of the app's. Empty when every dropdown is drawn as the app's field.
+ */
+export function selectsUnlikeDarkFields(within: string): string[] {
+  const scopes = document.querySelectorAll(within);
+  const scope = scopes[scopes.length - 1];
+  if (scope === undefined) return [`no ${within}`];
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = 'var(--qm-surface-container)';
+  document.body.appendChild(probe);
+  const field = getComputedStyle(probe).backgroundColor;
+  probe.remove();
+  const selects = Array.from(scope.querySelectorAll('select'));
+  if (selects.length === 0) return [`no dropdown in ${within}`];
+  return selects.flatMap((select, index) => {
+    const style = getComputedStyle(select);
+    const look = style.getPropertyValue('appearance') || style.getPropertyValue('-webkit-appearance');
+    const differences: string[] = [];
+    if (look !== 'none') differences.push(`drawn as "${look}"`);
+    if (style.backgroundColor !== field) differences.push(`background ${style.backgroundColor}, not ${field}`);
+    if (!style.backgroundImage.includes('gradient')) differences.push('no caret');
+    return differences.map((difference) => `dropdown ${index + 1}: ${difference}`);
+  });
+}

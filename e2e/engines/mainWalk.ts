@@ -1,11 +1,12 @@
 /**
  * The main walk of the app, written once for every engine: onboarding, sign-in, the five tabs,
- * a list search, a lead page and its three tabs, the map and a lead's card, campaigns, the back
- * gesture over a page, a sheet and the main view, a list load cut off and tried again, the inbox,
- * settings, the outreach configuration, sign-out and demo access.
+ * a list search, a lead page and its three tabs (its dropdown drawn as the app's field), the map
+ * and a lead's card, campaigns, the back gesture over a page, a sheet and the main view, a list
+ * load cut off and tried again, the inbox, settings, the outreach configuration, sign-out and demo
+ * access.
  */
 import type { EngineDriver } from './driver';
-import { findElement, isShown, pointsPaintedBeneath, type Query } from './inPage';
+import { findElement, isShown, pointsPaintedBeneath, selectsUnlikeDarkFields, type Query } from './inPage';
 
 export interface WalkSetting {
   /** The app's address on the stand-in server. */
@@ -95,6 +96,12 @@ class Screen {
     await this.gone(layer);
   }
 
+  /** The dropdowns of the pushed page are drawn as the app's dark fields, not as the engine's own controls. */
+  async darkDropdowns(): Promise<void> {
+    const differences = await this.driver.run(selectsUnlikeDarkFields, layer);
+    if (differences.length > 0) throw new Error(`dropdowns unlike the app's fields: ${differences.join('; ')}`);
+  }
+
   /** The browser's back, as the phone's back gesture gives it. */
   async back(): Promise<void> {
     await this.driver.run(() => history.back(), null);
@@ -160,6 +167,7 @@ export function mainWalk(driver: EngineDriver, setting: WalkSetting): Array<[str
         await screen.see(buttonStarting('Re-auditar', layer));
         await screen.tap({ role: 'tab', name: 'Prospección', exact: true, within: layer });
         await screen.see({ role: 'textbox', name: 'Asunto del Correo', within: layer });
+        await screen.darkDropdowns();
         await screen.tap({ role: 'tab', name: 'General', exact: true, within: layer });
         await screen.see(buttonStarting('Exportar Auditoría PDF', layer));
         await screen.closePage();

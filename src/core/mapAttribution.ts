@@ -2,7 +2,13 @@
  * Map credits. Their links open outside the app: following one inside would leave the app and
  * lose the session, which lives in memory only.
  */
-export const osmAttribution =
-  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
+export const leafletUrl = 'https://leafletjs.com';
+export const osmCopyrightUrl = 'https://www.openstreetmap.org/copyright';
+/** How a credit's link opens: outside the app. */
+export const creditLink = { target: '_blank', rel: 'noopener noreferrer' } as const;
 
-export const leafletPrefix = '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>';
+const linkHtml = (url: string, text: string) => `<a href="${url}" target="${creditLink.target}" rel="${creditLink.rel}">${text}</a>`;
+
+/** Leaflet's credits over a map, as its attribution control shows them. */
+export const osmAttribution = `&copy; ${linkHtml(osmCopyrightUrl, 'OpenStreetMap')} contributors`;
+export const leafletPrefix = linkHtml(leafletUrl, 'Leaflet');

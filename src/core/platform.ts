@@ -221,6 +221,10 @@ export function installPlatform(next: Platform): void {
  * (the same test Capacitor makes, without loading Capacitor into the web app).
  */
 export function runsInNativeShell(): boolean {
-  const host = window as unknown as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
-  return host.androidBridge !== undefined || host.webkit?.messageHandlers?.bridge !== undefined;
+  return (window as unknown as { androidBridge?: unknown }).androidBridge !== undefined || runsInIosShell();
+}
+
+/** Whether the page runs inside the native shell on iOS, whose bridge is a WebKit message handler. */
+export function runsInIosShell(): boolean {
+  return (window as unknown as { webkit?: { messageHandlers?: { bridge?: unknown } } }).webkit?.messageHandlers?.bridge !== undefined;
 }

@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { AppModal } from '../core/AppModal';
 import { IonTextarea } from '../toolkit/IonTextarea';
 import { bulbOutline, send } from 'ionicons/icons';
 import { messageView, type InboxMessage } from './inboxMessage';
 import { inputText } from '../core/inputText';
 import { scrollingSheet } from '../core/scrollingSheet';
-import { BusySpinner } from '../ui/BusyIndicator';
+import { BusyIcon } from '../ui/BusyIndicator';
 import { TextField } from '../ui/TextField';
 
 interface ReadingSheetProps {
@@ -66,11 +66,11 @@ function ReadingBody({ message, replySubject, replyBody, isGenerating, isSending
         />
         <div className="qm-inbox-reply-buttons">
           <IonButton fill="outline" disabled={isGenerating} onClick={onGenerate}>
-            {isGenerating ? <BusySpinner label="Generando" /> : <IonIcon slot="start" icon={bulbOutline} aria-hidden="true" />}
+            <BusyIcon busy={isGenerating} icon={bulbOutline} label="Generando" />
             Sugerir con IA
           </IonButton>
           <IonButton disabled={isSending} onClick={onSend}>
-            {isSending ? <BusySpinner label="Enviando" /> : <IonIcon slot="start" icon={send} aria-hidden="true" />}
+            <BusyIcon busy={isSending} icon={send} label="Enviando" />
             Enviar
           </IonButton>
         </div>

@@ -3,8 +3,8 @@ import '../ui/leafletMap.css';
 import L from 'leaflet';
 import { mapOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
-import { leafletPrefix, osmAttribution } from '../core/mapAttribution';
+import { MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
+import { creditLink, leafletUrl, osmCopyrightUrl } from '../core/mapAttribution';
 import { pinIcon } from '../leads/pinImage';
 import { DirectionsButton } from '../field_visits/DirectionsButton';
 import { colors } from '../tokens';
@@ -80,6 +80,25 @@ function MapStill({ position, tileUrl }: LocationMapCardProps) {
   );
 }
 
+/**
+ * The map's credits, under the map rather than over it as Leaflet draws them: in a map this small
+ * they covered a third of it with the text at twice its size. They show with the still picture too.
+ */
+function MapCredits() {
+  return (
+    <p className="ld-map-credits">
+      <a href={leafletUrl} {...creditLink}>
+        Leaflet
+      </a>
+      {' | © '}
+      <a href={osmCopyrightUrl} {...creditLink}>
+        OpenStreetMap
+      </a>
+      {' contributors'}
+    </p>
+  );
+}
+
 /** Listens to the live map's events (the same handlers object for every drawing). */
 function MapEvents({ handlers }: { handlers: L.LeafletEventHandlerFnMap }) {
   useMapEvents(handlers);
@@ -118,10 +137,8 @@ export default function LocationMapCard({ position, tileUrl, onDirections }: Loc
             fadeAnimation={false}
           >
             <ZoomControl zoomInTitle="Acercar" zoomOutTitle="Alejar" />
-            <AttributionControl prefix={leafletPrefix} />
             <TileLayer
               url={tileUrl}
-              attribution={osmAttribution}
               tileSize={TILE_PX}
               maxNativeZoom={19}
               maxZoom={20}
@@ -132,6 +149,7 @@ export default function LocationMapCard({ position, tileUrl, onDirections }: Loc
           </MapContainer>
         )}
       </div>
+      <MapCredits />
     </SectionCard>
   );
 }

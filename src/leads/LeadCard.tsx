@@ -76,10 +76,8 @@ export function LeadCard({ lead, picked, distance }: LeadCardProps) {
             {badge?.text}
           </span>
         </span>
-        <span className="qm-lead-line qm-grey">
-          <span>
-            📍 <bdi>{leadText(lead, 'barrio')}</bdi> • <bdi>{leadSubtype(lead)}</bdi>
-          </span>
+        <span className="qm-lead-line qm-lead-place qm-grey">
+          📍 <bdi>{leadText(lead, 'barrio')}</bdi> • <bdi>{leadSubtype(lead)}</bdi>
         </span>
         <span className="qm-lead-line qm-lead-indicators">
           <MaskIcon icon={star} className="qm-star" label="Valoración" />

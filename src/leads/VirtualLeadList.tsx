@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { textOf } from '../core/json';
 import { leadId, type LeadRecord } from './leadRecord';
 import { LeadCard } from './LeadCard';
@@ -8,8 +8,12 @@ import { poolRange, poolSlot } from './rowPool';
 import { SwipeableRow } from './SwipeableRow';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
-/** Height of one row slot (card and its margins); every card has the same layout. */
-const ROW_HEIGHT = 118;
+/**
+ * Height of one row slot (card and its margins) with the text at its usual size; every card has the
+ * same layout. The slot's height is set in leads.css and grows with the text size: the list measures
+ * it from an unseen slot of its own.
+ */
+const USUAL_ROW_HEIGHT = 118;
 
 interface VirtualLeadListProps {
   leads: LeadRecord[];
@@ -28,7 +32,23 @@ function rowKey(lead: LeadRecord | undefined, index: number): string {
   return id === undefined ? `row_${index}` : `lead_${id}`;
 }
 
-const rowHeight = () => ROW_HEIGHT;
+/**
+ * The height of a row slot as the style sheet sets it, measured from an unseen slot (`gauge`) and
+ * measured again whenever it changes (the operator's text size).
+ */
+function useRowHeight(gauge: RefObject<HTMLDivElement | null>): number {
+  const [height, setHeight] = useState(USUAL_ROW_HEIGHT);
+  useLayoutEffect(() => {
+    const slot = gauge.current;
+    if (slot === null) return;
+    const measure = () => setHeight(slot.getBoundingClientRect().height || USUAL_ROW_HEIGHT);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(slot);
+    return () => observer.disconnect();
+  }, [gauge]);
+  return height;
+}
 
 /** Whether the row's lead is picked; undefined while no route is being picked. */
 function isPicked(pickedIds: ReadonlySet<number> | null, lead: LeadRecord | undefined): boolean | undefined {
@@ -59,21 +79,32 @@ const LeadSlot = memo(function LeadSlot({ lead, leadKey, start, picked, distance
  */
 const VirtualRows = memo(function VirtualRows({ leads, pickedIds, distances, onOpen, onSwipeRight, onSwipeLeft }: RowActions & RowMarks & { leads: LeadRecord[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const gaugeRef = useRef<HTMLDivElement>(null);
+  const rowHeight = useRowHeight(gaugeRef);
   /** The most rows drawn at once so far: a row's place in the pool is its index modulo this. */
   const [largestPool, setLargestPool] = useState(0);
   const rangeExtractor = useCallback((range: Range) => poolRange(range, largestPool), [largestPool]);
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const virtualizer = useVirtualizer({
     count: leads.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: rowHeight,
+    estimateSize,
     overscan: 6,
     rangeExtractor,
   });
+  // The virtualiser keeps the places it has worked out: a new row height places every row anew.
+  const placedHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (placedHeight.current === rowHeight) return;
+    placedHeight.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
   const items = virtualizer.getVirtualItems();
   const poolSize = Math.max(largestPool, items.length);
   if (poolSize > largestPool) setLargestPool(poolSize);
   return (
     <div ref={scrollRef} className="ion-content-scroll-host qm-leads-scroll" data-testid="leads-scroll">
+      <div className="qm-lead-gauge" ref={gaugeRef} aria-hidden="true" />
       <div role="list" aria-label="Prospectos" className="qm-leads-sizer" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
           <LeadSlot

@@ -3,6 +3,8 @@
  * way ("Guardando" …), so a screen reader hears the button change too.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { classNames } from './classNames';
+import './busyIndicator.css';
 
 interface BusySpinnerProps {
   /** What is under way, as a screen reader says it. */
@@ -13,7 +15,7 @@ interface BusySpinnerProps {
 }
 
 export function BusySpinner({ label, slot, className }: BusySpinnerProps) {
-  return <IonSpinner slot={slot} name="crescent" className={className} aria-label={label} />;
+  return <IonSpinner slot={slot} name="crescent" className={classNames('qm-busy-spinner', className)} aria-label={label} />;
 }
 
 /** A button's start icon, or the busy spinner in its place while `busy`. */
