@@ -10,7 +10,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { JsonObject } from '../src/app/json';
 import type { StandInServer } from '../server/app';
-import { failureText, fillLogin, WAIT_MS, type BenchContext, type Benchmark } from './harness';
+import { failureText, fillLogin, WAIT_MS, within, type BenchContext, type Benchmark } from './harness';
 import { floorOf, journeyRow, openResponding, readingNote, readingTime, RUNS, timeTap, watchNetwork, type Arm, type FloorWaves, type Network, type Samples } from './phoneJourneys';
 
 const LEAD_NAME = 'Bodega Banco de Pruebas';
@@ -37,7 +37,7 @@ const SCRAPER_FLOOR: FloorWaves = [
 const ADMIN_FLOOR: FloorWaves = [[['GET', /^\/api\/admin\/users$/]]];
 const COMPOSE_FLOOR: FloorWaves = [[['POST', /^\/api\/leads\/\d+\/generate-email$/]]];
 
-const JOURNEYS = ['campaigns', 'details', 'dossier', 'scraper', 'admin', 'compose'] as const;
+const JOURNEYS = ['campaigns', 'details', 'dossier', 'dossierAll', 'scraper', 'admin', 'compose'] as const;
 type Journey = (typeof JOURNEYS)[number];
 
 // ── what the journeys end on ─────────────────────────────────────────────
@@ -52,17 +52,51 @@ const campaignCards = drawn('the campaign cards', '[role="tabpanel"][aria-label=
 const detailsSheet = drawn('the details sheet', 'ion-modal[aria-label="Detalles de la campaña"] .qm-camp-details h2');
 const userRows = drawn('the user rows', '.qm-admin-page ul[aria-label="Usuarios"] > li');
 
-/** Every section of the configuration page drawn, and no spinner left in it. */
-const dossierCards: Arm = (page) =>
-  page.evaluate(
-    (ms) =>
-      window.__bench.armTap('the configuration cards', ms, () => {
-        const pageEl = document.querySelector('.qm-dossier-page');
-        if (pageEl === null || !window.__bench.visible(pageEl.querySelector('section[aria-label="Plantillas"]'))) return false;
-        return ![...pageEl.querySelectorAll('[role="status"]')].some((el) => window.__bench.visible(el));
-      }),
-    WAIT_MS,
+const DOSSIER_PATHS = ['/api/dossier/status', '/api/signature', '/api/smtp', '/api/ai', '/api/templates'];
+const DOSSIER_SECTIONS = ['Dossier', 'Firma', 'Inteligencia Artificial', 'Servidor SMTP', 'Plantillas'];
+
+/**
+ * The first screen of the configuration page: the dossier's two cards drawn after its status
+ * answered, no spinner on screen. (Before its loads start the page could show its sections empty,
+ * without a spinner: the answers tell its cards from that.)
+ */
+const dossierFirstCards: Arm = (page) =>
+  page.evaluate((ms) => {
+    const armed = performance.now();
+    window.__bench.armTap("the configuration page's first cards", ms, () => {
+      const pageEl = document.querySelector('.qm-dossier-page');
+      return (
+        pageEl !== null &&
+        window.__bench.answered(['/api/dossier/status'], armed) &&
+        window.__bench.visible(pageEl.querySelector('section[aria-label="Dossier"] .qm-dossier-card')) &&
+        !window.__bench.spinnerIn(pageEl, true)
+      );
+    });
+  }, WAIT_MS);
+
+/** Milliseconds from the armed tap's press to the frame after every section showed its answer, no spinner left in the page. */
+async function dossierEveryCard(page: Page): Promise<number> {
+  return within(
+    page.evaluate(
+      async ([paths, sections, ms]) => {
+        const pressed = window.__bench.pressedAt();
+        const shown = await window.__bench.until('every card of the configuration page', ms, () => {
+          const pageEl = document.querySelector('.qm-dossier-page');
+          return (
+            pageEl !== null &&
+            window.__bench.answered(paths, pressed) &&
+            sections.every((name) => window.__bench.visible(pageEl.querySelector(`section[aria-label="${name}"]`))) &&
+            !window.__bench.spinnerIn(pageEl, false)
+          );
+        });
+        return shown - pressed;
+      },
+      [DOSSIER_PATHS, DOSSIER_SECTIONS, WAIT_MS] as const,
+    ),
+    WAIT_MS + 5_000,
+    'every card of the configuration page',
   );
+}
 
 const firstLogLines: Arm = (page) =>
   page.evaluate(
@@ -164,7 +198,10 @@ async function visit(ctx: BenchContext, server: StandInServer, samples: Record<J
     await closeSheet(page, page.locator('ion-modal[aria-label="Detalles de la campaña"]'));
 
     await page.getByRole('tab', { name: 'Ajustes' }).click();
-    await timed('dossier', page.getByRole('button', { name: /^Dossier de Servicios/ }), dossierCards, DOSSIER_FLOOR, 'the configuration page');
+    await timed('dossier', page.getByRole('button', { name: /^Dossier de Servicios/ }), dossierFirstCards, DOSSIER_FLOOR, 'the configuration page');
+    at = 'dossierAll';
+    const everyCard = await dossierEveryCard(page);
+    samples.dossierAll.values.push({ value: everyCard, floor: samples.dossier.values.at(-1)?.floor });
     await back(page, network, 'the configuration page');
     await timed('scraper', page.getByRole('button', { name: /^Control del Scraper de Google Maps/ }), firstLogLines, SCRAPER_FLOOR, 'the scraper page');
     await back(page, network, 'the scraper page');
@@ -195,7 +232,8 @@ export default (async (ctx) => {
   return [
     journeyRow('Tab "Campañas" → campaign cards', samples.campaigns, { maxRatio: 2 }, `floor: the campaigns' and templates' loads, ${loaded}; ${readingNote(waits, 'after signing in')}`),
     journeyRow("Campaign card → its details sheet", samples.details, { maxRatio: 2 }, `sends nothing; floor: the loads of ${loaded}`),
-    journeyRow('"Dossier de Servicios" → the configuration page\'s cards', samples.dossier, { maxRatio: 2 }, 'floor: its five loads'),
+    journeyRow('"Dossier de Servicios" → the configuration page\'s first cards', samples.dossier, { maxRatio: 2 }, 'the dossier\'s cards, which fill the screen; floor: its five loads'),
+    journeyRow('"Dossier de Servicios" → every card of the configuration page', samples.dossierAll, { maxRatio: 2 }, 'the same taps, up to the last section drawn with its answer'),
     journeyRow('"Control del Scraper" → the first log lines', samples.scraper, { maxRatio: 2 }, "floor: the run's status and the schedule, then the log"),
     journeyRow('"Panel de Control de Usuarios" → its rows', samples.admin, { maxRatio: 2 }, 'floor: the load of the accounts'),
     journeyRow('"Redactar con IA" → the filled body', samples.compose, { maxRatio: 2 }, 'floor: the letter\'s request'),

@@ -36,8 +36,10 @@ export function openScraperControl(stack: PageStack, apiBaseUrl: string, demoMod
   return stack.push(page(<ScraperControlScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />));
 }
 
+/** The configuration page; with its code loaded, its loads start in the tap, before its first drawing. */
 export function openDossier(stack: PageStack, apiBaseUrl: string, demoMode: boolean): Promise<void> {
-  return stack.push(page(<DossierScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />));
+  const started = pageCode.dossier.loaded()?.startDossier({ apiBaseUrl, demoMode });
+  return stack.push(page(<DossierScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} started={started} />));
 }
 
 export function openAdminUsers(stack: PageStack, apiBaseUrl: string): Promise<void> {
