@@ -8,7 +8,7 @@ import { seedLeads } from '../server/seed';
 import { within } from './harness';
 
 /** How long each scroll or drag lasts. */
-const MOTION_MS = 3_000;
+export const MOTION_MS = 3_000;
 
 export function leadsWithCoordinates(count: number): JsonObject[] {
   return seedLeads(count).map((lead, i) =>
@@ -24,7 +24,7 @@ export interface FrameRates {
 }
 
 /** Frame statistics of a run of frame times. */
-function frameRates(times: number[]): FrameRates {
+export function frameRates(times: number[]): FrameRates {
   if (times.length < 2) throw new Error(`only ${times.length} frames drawn in ${MOTION_MS / 1000} s`);
   const mean = ((times.length - 1) * 1000) / (times[times.length - 1] - times[0]);
   let worst = Infinity;
