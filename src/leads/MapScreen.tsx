@@ -5,6 +5,7 @@ import { close, eye, globeOutline, locateOutline, navigateOutline, star } from '
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
 import { leafletPrefix, osmAttribution } from '../app/mapAttribution';
 import { textOf } from '../app/json';
+import { defaultDeps } from '../app/screenState';
 import type { LeadsTabProps } from '../app/tabProps';
 import { mapCriteria } from './leadFilters';
 import { LeadMarkersLayer, MapSizeWatcher, OperatorPositionLayer } from './LeadMarkersLayer';
@@ -12,6 +13,7 @@ import { _getMarkerColor, hasWebSite, leadName, leadSubtype, leadText, markerCol
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { leadsLoadFailure } from './leadsLoadFailure';
 import { _MapScreenState } from './mapState';
+import type { FilteredLeadsParams } from './filteredLeadsState';
 import { useFilteredLeads } from './useFilteredLeads';
 import { toneStyle } from '../tokens';
 import { BusySpinner } from '../ui/BusyIndicator';
@@ -99,8 +101,19 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 }
 
 /** The leads on a map, coloured by their classification, with a card for the tapped lead. */
-export default function MapScreen(props: LeadsTabProps) {
-  const [screen, s, results] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
+/**
+ * The map's state with its load under way. "Ver Mapa" calls it in the tap itself when this code is
+ * loaded already: the leads' request leaves before the map is drawn, not after (about 0.1 s on a
+ * mid-range phone).
+ */
+export function startMap(params: FilteredLeadsParams): _MapScreenState {
+  const created = new _MapScreenState(defaultDeps(), params);
+  void created._fetchLeads();
+  return created;
+}
+
+export default function MapScreen({ started, ...props }: LeadsTabProps & { started?: _MapScreenState }) {
+  const [screen, s, results] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props, started);
 
   const content = loadStateView(results, leadsLoadFailure(50, () => void screen._fetchLeads())) ?? (
     <>
