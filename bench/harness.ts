@@ -13,8 +13,11 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startStandInServer, type StandInServer } from '../server/app';
 import { installPageTools } from './pageTools';
 
-/** A goal beside a figure: at most or at least a value, or at most a multiple of the floor. */
-export type Goal = { max: number } | { min: number } | { maxRatio: number };
+/**
+ * A goal beside a figure: at most or at least a value, or at most a multiple of the floor (of the
+ * row's `baseline` instead when `of` names it: the same journey with less data).
+ */
+export type Goal = { max: number } | { min: number } | { maxRatio: number; of?: string };
 
 export interface BenchRow {
   /** What was measured, for example "List: first rows after the answer, 50 leads". */
@@ -26,7 +29,8 @@ export interface BenchRow {
   note?: string;
   /**
    * A figure of the phone profile (the headline table): the floor measured in the same runs (the
-   * same requests sent from an already loaded page), the median of the runs' ratios, and its goal.
+   * same requests sent from an already loaded page), the median of the runs' ratios (to the
+   * baseline instead, where the goal names it), and its goal.
    */
   phone?: { floor?: number; ratio?: number; goal?: Goal };
   /** Set when the measurement failed: why. */
@@ -69,7 +73,7 @@ export function buildApp(extraEnv: Record<string, string> = {}, root = process.c
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png', VITE_API_BASE_URL: '', ...extraEnv },
+    env: { ...process.env, VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png', VITE_API_BASE_URL: '', VITE_SUPER_ADMIN_EMAIL: 'admin@quellmar.app', ...extraEnv },
   });
   return outDir;
 }

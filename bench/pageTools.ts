@@ -30,6 +30,8 @@ export interface PageTools {
    */
   armTap(what: string, ms: number, check: () => boolean): void;
   tapResult(): Promise<number>;
+  /** The event time of the press that started the armed tap's clock (NaN before it). */
+  pressedAt(): number;
   /** Is the element drawn (laid out, not hidden, not inside something hidden)? */
   visible(element: Element | null | undefined): boolean;
   /** The first drawn element whose own text contains `text`. */
@@ -42,6 +44,10 @@ export interface PageTools {
   live(element: Element | null): boolean;
   /** The time of the page's first contentful paint; rejects after `ms`. */
   firstPaint(ms: number): Promise<number>;
+  /** Every path has been requested since `since` (the page's clock) and its answer has arrived (resource timings). */
+  answered(paths: string[], since: number): boolean;
+  /** A drawn spinner (any `role="status"`) in `root`; with `onScreen`, only one within the viewport counts. */
+  spinnerIn(root: Element, onScreen: boolean): boolean;
   /** A drawn map shows lead markers: pins or bubbles in its marker pane, or a canvas layer. */
   markersPainted(): boolean;
   /** Sends the waves one after the other, the requests of a wave at once; milliseconds until the last body arrived. */
@@ -94,6 +100,7 @@ export function installPageTools(): void {
 
   let tap: Promise<number> = Promise.reject(new Error('no tap armed'));
   tap.catch(() => undefined);
+  let pressed = NaN;
 
   let events: TimedEvent[] = [];
   let observer: PerformanceObserver | null = null;
@@ -108,12 +115,14 @@ export function installPageTools(): void {
   const tools: PageTools = {
     until,
     armTap(what, ms, check) {
+      pressed = NaN;
       tap = new Promise<number>((resolve, reject) => {
         let started: number | null = null;
         const kinds = ['pointerdown', 'mousedown', 'touchstart', 'click'];
         const onPress = (event: Event) => {
           if (!event.isTrusted || started !== null) return;
           started = event.timeStamp;
+          pressed = started;
           for (const kind of kinds) document.removeEventListener(kind, onPress, true);
           // The first check waits for the next frame: run in the press, its reading of the page's
           // layout would add to the press's own work that it times.
@@ -129,6 +138,7 @@ export function installPageTools(): void {
       tap.catch(() => undefined);
     },
     tapResult: () => tap,
+    pressedAt: () => pressed,
     visible,
     withText(text, root = document.body) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -156,6 +166,17 @@ export function installPageTools(): void {
           clearTimeout(timer);
           resolve(paint.startTime);
         }).observe({ type: 'paint', buffered: true });
+      });
+    },
+    answered(paths, since) {
+      const done = performance.getEntriesByType('resource').filter((e) => e.startTime >= since && (e as PerformanceResourceTiming).responseEnd > 0);
+      return paths.every((path) => done.some((e) => new URL(e.name).pathname === path));
+    },
+    spinnerIn(root, onScreen) {
+      return [...root.querySelectorAll('[role="status"]')].some((el) => {
+        if (!visible(el)) return false;
+        const box = el.getBoundingClientRect();
+        return !onScreen || (box.bottom > 0 && box.top < innerHeight);
       });
     },
     markersPainted() {
@@ -207,5 +228,7 @@ export function installPageTools(): void {
       return taken;
     },
   };
+  // A long visit's requests must all stay in the resource timings that `answered` reads.
+  performance.setResourceTimingBufferSize(100_000);
   window.__bench = tools;
 }

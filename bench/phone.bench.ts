@@ -10,87 +10,28 @@ import type { Locator, Page } from 'playwright-core';
 import { swipe } from '../e2e/gestures';
 import type { StandInServer } from '../server/app';
 import { seedLeads } from '../server/seed';
-import type { ReplayedRequest, TimedEvent } from './pageTools';
-import { failureText, fillLogin, median, signInPage, WAIT_MS, within, type BenchContext, type Benchmark, type BenchRow, type PhonePage } from './harness';
+import type { TimedEvent } from './pageTools';
+import { failureText, fillLogin, signInPage, WAIT_MS, within, type BenchContext, type Benchmark, type BenchRow, type PhonePage } from './harness';
+import {
+  attempt,
+  floorOf,
+  journeyRow,
+  readingNote,
+  readingTime,
+  RUNS,
+  timeTap,
+  watchNetwork,
+  type Arm,
+  type FloorWaves,
+  type Network,
+  type Sample,
+  type Samples,
+} from './phoneJourneys';
 import { leadsWithCoordinates, panRates, scrollRates, type FrameRates } from './scale';
 
-const RUNS = 3;
 const LEAD_NAME = 'Bodega Banco de Pruebas';
-/** The network counts as quiet after this long without an open request. */
-const QUIET_MS = 500;
 
-// ── the page's requests ───────────────────────────────────────────────────
-
-interface Network {
-  /** Every API request the page sent, oldest first. */
-  sent: ReplayedRequest[];
-  /** Waits until no request has been open for a while. */
-  quiet(after: string): Promise<void>;
-}
-
-/** The session and body headers a request is sent again with. */
-const REPLAYED_HEADERS = ['content-type', 'accept', 'x-user-email', 'x-session-token'];
-
-function watchNetwork(page: Page): Network {
-  const sent: ReplayedRequest[] = [];
-  const open = new Set<string>();
-  let changed = Date.now();
-  let nextId = 0;
-  const ids = new WeakMap<object, string>();
-  page.on('request', (request) => {
-    const id = String(nextId++);
-    ids.set(request, id);
-    open.add(id);
-    changed = Date.now();
-    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
-    const all = request.headers();
-    const headers = Object.fromEntries(REPLAYED_HEADERS.filter((h) => all[h] !== undefined).map((h) => [h, all[h]]));
-    sent.push({ method: request.method(), url: request.url(), headers, body: request.postData() ?? undefined });
-  });
-  const done = (request: object) => {
-    const id = ids.get(request);
-    if (id !== undefined) open.delete(id);
-    changed = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    sent,
-    async quiet(after) {
-      const deadline = Date.now() + WAIT_MS;
-      while (open.size > 0 || Date.now() - changed < QUIET_MS) {
-        if (Date.now() > deadline) throw new Error(`timed out after ${WAIT_MS / 1000} s waiting for the network to go quiet after ${after} (${open.size} requests open)`);
-        await page.waitForTimeout(100);
-      }
-    },
-  };
-}
-
-/**
- * The floor's requests: for each wave, for each path, the latest request the app sent to it
- * (method and path must match; the query and the body are the app's own).
- */
-function floorWaves(network: Network, waves: Array<Array<[string, RegExp]>>): ReplayedRequest[][] {
-  return waves.map((wave) =>
-    wave.map(([method, path]) => {
-      const found = network.sent.findLast((r) => r.method === method && path.test(new URL(r.url).pathname));
-      if (found === undefined) throw new Error(`the app sent no ${method} request to ${path} for the floor`);
-      return found;
-    }),
-  );
-}
-
-async function floorOf(page: Page, network: Network, waves: Array<Array<[string, RegExp]>>, what: string): Promise<number> {
-  await network.quiet(what);
-  const requests = floorWaves(network, waves);
-  return within(
-    page.evaluate(([w, ms]) => window.__bench.replay(w, ms), [requests, WAIT_MS] as const),
-    WAIT_MS + 5_000,
-    `the floor of ${what}`,
-  );
-}
-
-const SIGN_IN_FLOOR: Array<Array<[string, RegExp]>> = [
+const SIGN_IN_FLOOR: FloorWaves = [
   [['POST', /^\/api\/auth\/login$/]],
   [
     ['GET', /^\/api\/stats$/],
@@ -98,7 +39,7 @@ const SIGN_IN_FLOOR: Array<Array<[string, RegExp]>> = [
     ['GET', /^\/api\/stats\/smtp$/],
   ],
 ];
-const LEAD_PAGE_FLOOR: Array<Array<[string, RegExp]>> = [
+const LEAD_PAGE_FLOOR: FloorWaves = [
   [
     ['GET', /^\/api\/leads\/\d+$/],
     ['GET', /^\/api\/leads\/\d+\/historial$/],
@@ -106,12 +47,9 @@ const LEAD_PAGE_FLOOR: Array<Array<[string, RegExp]>> = [
     ['GET', /^\/api\/leads\/\d+\/emails-enviados$/],
   ],
 ];
-const MAP_FLOOR: Array<Array<[string, RegExp]>> = [[['GET', /^\/api\/leads$/]]];
+const MAP_FLOOR: FloorWaves = [[['GET', /^\/api\/leads$/]]];
 
-// ── timing a tap ─────────────────────────────────────────────────────────
-
-/** Arms the page's tap clock with the check of what the journey ends on. */
-type Arm = (page: Page) => Promise<void>;
+// ── what the journeys end on ─────────────────────────────────────────────
 
 const dashboardFigures =
   (total: number): Arm =>
@@ -147,18 +85,6 @@ const firstMarkers: Arm = (page) =>
     WAIT_MS,
   );
 
-/** Milliseconds from the tap on `trigger` to the frame after the armed check held. */
-async function timeTap(page: Page, trigger: Locator, arm: Arm, what: string): Promise<number> {
-  await trigger.waitFor();
-  await arm(page);
-  await trigger.click();
-  return within(
-    page.evaluate(() => window.__bench.tapResult()),
-    WAIT_MS + 5_000,
-    what,
-  );
-}
-
 async function mapOpened(page: Page, ms: number): Promise<number> {
   if (await page.evaluate(() => window.__bench.markersPainted())) return ms;
   const text = await page.getByRole('tabpanel', { name: 'Prospectos' }).getByRole('alert').first().innerText();
@@ -167,9 +93,6 @@ async function mapOpened(page: Page, ms: number): Promise<number> {
 
 // ── the journeys with 300 leads ──────────────────────────────────────────
 
-type Sample = { value: number; floor?: number; note?: string };
-type Samples = { values: Sample[]; failure?: string };
-
 const JOURNEYS = ['coldLoad', 'coldLoadLive', 'signIn', 'leadPage', 'map300', 'input'] as const;
 type Journey = (typeof JOURNEYS)[number];
 
@@ -177,20 +100,6 @@ function prepareServer(server: StandInServer): void {
   const lead = server.store.leads[0];
   lead.nombre = LEAD_NAME;
   if (lead.latitud === null || lead.longitud === null) Object.assign(lead, { latitud: 40.4168, longitud: -3.7038 });
-}
-
-/**
- * The operator reads and types before the next tap: waits until the code loaded ahead of need has
- * reached `stage` (or 'all'), as a person would take that long anyway; milliseconds waited.
- */
-async function readingTime(page: Page, stage: 'main-view' | 'all'): Promise<number> {
-  const started = Date.now();
-  try {
-    await page.waitForFunction((wanted) => [wanted, 'all'].includes(document.documentElement.dataset.codePreload ?? ''), stage, { timeout: WAIT_MS });
-  } catch {
-    throw new Error(`timed out after ${WAIT_MS / 1000} s waiting for the code loaded ahead of need to reach "${stage}"`);
-  }
-  return Date.now() - started;
 }
 
 /** How long the operator's reading and typing had to last for the code loaded ahead, per journey. */
@@ -388,37 +297,9 @@ async function mapDrag(ctx: BenchContext, server: StandInServer): Promise<FrameR
 
 // ── rows ─────────────────────────────────────────────────────────────────
 
-function journeyRow(name: string, samples: Samples, goal: NonNullable<BenchRow['phone']>['goal'], note?: string): BenchRow {
-  const ok = samples.values.filter((s) => Number.isFinite(s.value));
-  const floors = samples.values.filter((s) => s.floor !== undefined).map((s) => s.floor as number);
-  const floor = floors.length > 0 ? median(floors) : undefined;
-  const ratios = ok.filter((s) => s.floor !== undefined && s.floor > 0).map((s) => s.value / (s.floor as number));
-  const runs = ok.length === RUNS ? undefined : `${ok.length} of ${RUNS} visits`;
-  return {
-    name,
-    value: ok.length > 0 ? median(ok.map((s) => s.value)) : NaN,
-    unit: 'ms',
-    note: [note, runs].filter(Boolean).join('; ') || undefined,
-    phone: { floor, ratio: ratios.length > 0 ? median(ratios) : undefined, goal },
-    failure: samples.failure ?? (ok.length === 0 ? 'no measurement' : undefined),
-  };
-}
-
-function readingNote(waits: number[], where: string): string {
-  return waits.length === 0 ? 'no wait measured' : `code loaded ahead while the operator reads and types ${where} (median wait ${median(waits).toFixed(0)} ms)`;
-}
-
-async function attempt<T>(run: () => Promise<T>): Promise<T | Error> {
-  try {
-    return await run();
-  } catch (error) {
-    return error instanceof Error ? error : new Error(String(error));
-  }
-}
-
-function fpsRow(name: string, rates: FrameRates | Error, note: (r: FrameRates) => string): BenchRow {
-  if (rates instanceof Error) return { name, value: NaN, unit: 'fps', phone: { goal: { min: 50 } }, failure: rates.message };
-  return { name, value: rates.mean, unit: 'fps', note: note(rates), phone: { goal: { min: 50 } } };
+function fpsRow(name: string, rates: FrameRates | Error, min: number, note: (r: FrameRates) => string): BenchRow {
+  if (rates instanceof Error) return { name, value: NaN, unit: 'fps', phone: { goal: { min } }, failure: rates.message };
+  return { name, value: rates.mean, unit: 'fps', note: note(rates), phone: { goal: { min } } };
 }
 
 export default (async (ctx) => {
@@ -442,14 +323,14 @@ export default (async (ctx) => {
   return [
     journeyRow('Cold load → onboarding painted', samples.coldLoad, { max: 1200 }, 'the built page carries the onboarding'),
     journeyRow('Cold load → onboarding responds', samples.coldLoadLive, undefined, 'the first screen\'s script has adopted it and handles its buttons'),
-    journeyRow('"Iniciar Sesión" → dashboard figures', samples.signIn, { maxRatio: 2.5 }, `floor: the sign-in and the three figure loads; ${readingNote(readingWaits.signIn, 'on the login screen')}`),
-    journeyRow('List row → lead page with its location map', samples.leadPage, { maxRatio: 2.5 }, `floor: the lead page's four loads; ${readingNote(readingWaits.leadPage, 'in the list')}`),
-    journeyRow('"Ver Mapa" → first markers, 300 leads', samples.map300, { maxRatio: 4 }, 'floor: the load of the leads'),
+    journeyRow('"Iniciar Sesión" → dashboard figures', samples.signIn, { maxRatio: 1.5 }, `floor: the sign-in and the three figure loads; ${readingNote(readingWaits.signIn, 'on the login screen')}`),
+    journeyRow('List row → lead page with its location map', samples.leadPage, { maxRatio: 1.5 }, `floor: the lead page's four loads; ${readingNote(readingWaits.leadPage, 'in the list')}`),
+    journeyRow('"Ver Mapa" → first markers, 300 leads', samples.map300, { maxRatio: 1.5 }, 'floor: the load of the leads'),
     map5k instanceof Error
-      ? { name: '"Ver Mapa" → first markers, 5 000 leads', value: NaN, unit: 'ms', phone: { goal: { maxRatio: 6 } }, failure: map5k.message }
-      : journeyRow('"Ver Mapa" → first markers, 5 000 leads', map5k, { maxRatio: 6 }, 'floor: the load of the leads'),
-    fpsRow('List scroll, 9 000 leads', scroll, (r) => `worst 500 ms: ${r.worst.toFixed(0)} fps`),
-    fpsRow('Map drag, 5 000 leads', drag, (r) => `worst 500 ms: ${r.worst.toFixed(0)} fps`),
-    journeyRow('Longest input event (searches, chips, tabs, sheets)', samples.input, { max: 100 }, inputNote),
+      ? { name: '"Ver Mapa" → first markers, 5 000 leads', value: NaN, unit: 'ms', phone: { goal: { maxRatio: 2 } }, failure: map5k.message }
+      : journeyRow('"Ver Mapa" → first markers, 5 000 leads', map5k, { maxRatio: 2 }, 'floor: the load of the leads'),
+    fpsRow('List scroll, 9 000 leads', scroll, 55, (r) => `worst 500 ms: ${r.worst.toFixed(0)} fps`),
+    fpsRow('Map drag, 5 000 leads', drag, 50, (r) => `worst 500 ms: ${r.worst.toFixed(0)} fps`),
+    journeyRow('Longest input event (searches, chips, tabs, sheets)', samples.input, { max: 50 }, inputNote),
   ];
 }) satisfies Benchmark;

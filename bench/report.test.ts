@@ -41,6 +41,14 @@ describe('benchmarkReport', () => {
         [
           { bench: 'phone', name: 'Cold load → onboarding painted', value: 560, unit: 'ms', phone: { goal: { max: 1200 } } },
           { bench: 'phone', name: '"Ver Mapa" → first markers, 300 leads', value: NaN, unit: 'ms', phone: { floor: 270, goal: { maxRatio: 4 } }, failure: 'the map showed "Error | red"\nat once' },
+          {
+            bench: 'phone',
+            name: 'Tab "Bandeja" → first messages, 3 000 messages',
+            value: 300,
+            unit: 'ms',
+            baseline: { name: '50 messages', value: 250 },
+            phone: { ratio: 1.2, goal: { maxRatio: 1.5, of: '50 messages' } },
+          },
           { bench: 'leads', name: 'List: first rows after the answer, 9 000 leads', value: 117, unit: 'ms', baseline: { name: '50 leads', value: 44.4 } },
         ],
         ['phone: "Ver Mapa" → first markers, 300 leads: the map showed "Error | red"'],
@@ -48,6 +56,7 @@ describe('benchmarkReport', () => {
     );
     expect(report).toContain('| Cold load → onboarding painted | 0.56 s | — | — | ≤ 1.20 s | yes |');
     expect(report).toContain('| "Ver Mapa" → first markers, 300 leads | failed: the map showed "Error \\| red" at once | 0.27 s | — | ≤ 4× the floor | no |');
+    expect(report).toContain('| Tab "Bandeja" → first messages, 3 000 messages | 0.30 s | 50 messages: 0.25 s | 1.2× | ≤ 1.5× 50 messages | yes |');
     expect(report).toContain('| leads | List: first rows after the answer, 9 000 leads | 117 ms | 50 leads: 44.40 ms | 2.64× |');
     expect(report).toContain('## Failed measurements\n\n- phone: "Ver Mapa" → first markers, 300 leads: the map showed "Error \\| red"');
   });

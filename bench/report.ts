@@ -38,7 +38,7 @@ function goalText(goal: Goal | undefined, unit: string): string {
   if (goal === undefined) return '';
   if ('max' in goal) return `≤ ${unit === 'ms' && goal.max >= 1000 ? seconds(goal.max) : `${goal.max} ${unit}`}`;
   if ('min' in goal) return `≥ ${goal.min} ${unit}`;
-  return `≤ ${goal.maxRatio}× the floor`;
+  return `≤ ${goal.maxRatio}× ${goal.of ?? 'the floor'}`;
 }
 
 /** "yes", "no", or nothing for a row without a goal; a failed measurement never meets its goal. */
@@ -66,7 +66,7 @@ function phoneTable(run: Run): string[] {
     '| journey | now | floor in the same runs | now / floor | goal | met |',
     '|---|---|---|---|---|---|',
     ...phone.map((r) => {
-      const floor = r.phone?.floor === undefined ? '—' : seconds(r.phone.floor);
+      const floor = r.phone?.floor !== undefined ? seconds(r.phone.floor) : r.baseline !== undefined ? `${r.baseline.name}: ${seconds(r.baseline.value)}` : '—';
       const goal = goalText(r.phone?.goal, r.unit);
       if (r.failure !== undefined) return `| ${rowName(r)} | failed: ${cell(r.failure)} | ${floor} | — | ${goal} | ${goalMet(r)} |`;
       const ratio = r.phone?.ratio === undefined ? '—' : `${r.phone.ratio.toFixed(1)}×`;

@@ -8,7 +8,7 @@ import { seedLeads } from '../server/seed';
 import { within } from './harness';
 
 /** How long each scroll or drag lasts. */
-const MOTION_MS = 3_000;
+export const MOTION_MS = 3_000;
 
 export function leadsWithCoordinates(count: number): JsonObject[] {
   return seedLeads(count).map((lead, i) =>
@@ -24,7 +24,7 @@ export interface FrameRates {
 }
 
 /** Frame statistics of a run of frame times. */
-function frameRates(times: number[]): FrameRates {
+export function frameRates(times: number[]): FrameRates {
   if (times.length < 2) throw new Error(`only ${times.length} frames drawn in ${MOTION_MS / 1000} s`);
   const mean = ((times.length - 1) * 1000) / (times[times.length - 1] - times[0]);
   let worst = Infinity;
@@ -84,4 +84,22 @@ export async function panRates(page: Page): Promise<FrameRates> {
   const frames = await page.evaluate(() => window.__bench.stopFrames());
   if (!moved) throw new Error('the drag did not move the map');
   return frameRates(frames.slice(1));
+}
+
+/** Received e-mails for the inbox, newest first; every other one unread, the first among them. */
+export function inboxMessages(count: number): JsonObject[] {
+  const bodies = [
+    'Hola, gracias por escribirnos. Nos interesa la propuesta, ¿podríais enviarnos un presupuesto aproximado?',
+    'Buenos días. Hemos leído vuestro correo y nos gustaría concertar una llamada esta semana.',
+    'Hola, ahora mismo no es prioritario, pero ¿podéis volver a contactarnos el mes que viene?',
+  ];
+  return Array.from({ length: count }, (_, i) => ({
+    id: count - i,
+    remitente: `contacto${count - i}@negocio-local.es`,
+    asunto: `RE: Propuesta de mejora digital ${count - i}`,
+    cuerpo: bodies[i % bodies.length],
+    fecha: new Date(Date.UTC(2026, 6, 20, 10) - i * 3_600_000).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    leido: i % 2 === 0 ? 0 : 1,
+    lead_id: (i % 300) + 1,
+  }));
 }

@@ -72,16 +72,38 @@ async function tabOfCards(page: Page, name: 'Campañas' | 'Bandeja', cardSelecto
   return { tab, cards };
 }
 
-/** Taps each card at `indices` in turn: its sheet opens, shows no markup from the data, and is dismissed. */
-async function openEach(page: Page, cards: Locator, indices: number[], sheet: Locator): Promise<void> {
+/** Brings the card at `index` into view and taps it: its sheet opens, shows no markup from the data, and is dismissed. */
+async function openEach(page: Page, card: (index: number) => Promise<Locator>, indices: number[], sheet: Locator): Promise<void> {
   for (const i of indices) {
-    await cards.nth(i).scrollIntoViewIfNeeded();
-    await cards.nth(i).click();
+    const shown = await card(i);
+    await shown.click();
     await expect(sheet).toBeVisible();
     await expectNoMarkupFromData(page);
     await dismiss(sheet);
   }
 }
+
+const nthCard = (cards: Locator) => async (index: number) => {
+  await cards.nth(index).scrollIntoViewIfNeeded();
+  return cards.nth(index);
+};
+
+/** The inbox draws only the cards around the screen: its list is scrolled on until the card at `index` is drawn. */
+const inboxCard = (tab: Locator) => async (index: number) => {
+  const scroller = tab.getByTestId('inbox-scroll');
+  await scroller.evaluate(async (el, wanted) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const lastDrawn = () => Math.max(0, ...[...el.querySelectorAll('li[aria-posinset]')].map((li) => Number(li.getAttribute('aria-posinset'))));
+    for (let step = 0; step < 100 && lastDrawn() < wanted; step++) {
+      el.scrollTop += el.clientHeight / 2;
+      await frame();
+      await frame();
+    }
+  }, index + 1);
+  const card = tab.locator(`li[aria-posinset="${index + 1}"] .qm-inbox-card`);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+};
 
 /** Leads for the list and the map: every kind in every key, an anchor row to open, one name in markup. */
 function fuzzLeads(seed: number, placed = false): JsonObject[] {
@@ -223,7 +245,7 @@ test('campaigns: generated campaigns, their details and the creation form with g
   });
   const { tab, cards } = await tabOfCards(app, 'Campañas', 'article.qm-camp-card');
   const details = shownSheet(app, 'Detalles de la campaña');
-  await openEach(app, cards, [0, 1, 5, 9, 17, 30], details);
+  await openEach(app, nthCard(cards), [0, 1, 5, 9, 17, 30], details);
   await cards.first().scrollIntoViewIfNeeded();
   await cards.first().click();
   await details.getByRole('button', { name: 'Ver Cola de Envíos SMTP' }).click();
@@ -245,8 +267,8 @@ test('inbox and notifications: generated messages listed, read, and generated no
     '/api/inbox': fuzzRecords(recordKeys.inbox, FUZZ_VALUES.length, 606),
     '/api/notifications': fuzzRecords(['id', 'mensaje', 'leido', 'fecha'], 12, 607),
   });
-  const { cards } = await tabOfCards(app, 'Bandeja', '.qm-inbox-card');
-  await openEach(app, cards, [0, 2, 7, 13, 21], shownSheet(app, 'Mensaje'));
+  const { tab } = await tabOfCards(app, 'Bandeja', '.qm-inbox-card');
+  await openEach(app, inboxCard(tab), [0, 2, 7, 13, 21], shownSheet(app, 'Mensaje'));
   await app.getByRole('button', { name: /^Notificaciones/ }).click();
   await expect(shownSheet(app, 'Notificaciones')).toBeVisible();
   await expectSound(app, navigation(app));

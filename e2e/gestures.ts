@@ -16,3 +16,18 @@ export async function swipe(page: Page, row: Locator, direction: 'right' | 'left
   await page.mouse.move(to, y, { steps: 12 });
   await page.mouse.up();
 }
+
+/**
+ * Pulls a list down with one finger, from `fromY` by `distance` pixels, as the operator does to
+ * reload it (touch events: the toolkit's pull-to-refresh follows touches, not the mouse).
+ */
+export async function pullDown(page: Page, fromY: number, distance = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let moved = 15; moved <= distance; moved += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + moved) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openTab, signIn, signInDemo, test } from './fixtures';
+import { pullDown } from './gestures';
 
 const tab = (page: Page) => page.getByRole('tabpanel', { name: 'Bandeja' });
 const badge = (page: Page) => tab(page).getByTestId('inbox-badge');
@@ -60,6 +61,82 @@ test('replies come from the leads that a campaign wrote to', async ({ app, store
   await syncButton(app).click();
   await expect(badge(app)).toHaveText('1');
   await expect(tab(app).getByRole('button', { name: `No leído: ${lead.email as string}, RE: Propuesta web` })).toBeVisible();
+});
+
+test('a long inbox draws the cards on screen: the first at once, the last after a scroll, which opens it', async ({ app, server, store }) => {
+  const count = 3000;
+  store.inbox.push(
+    ...Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      remitente: `cliente${i + 1}@negocio.es`,
+      asunto: `Consulta ${i + 1}`,
+      cuerpo: `Mensaje número ${i + 1}`,
+      fecha: '2026-07-20T10:15:00Z',
+      leido: i === count - 1 ? 0 : 1,
+      lead_id: 1,
+    })),
+  );
+  await signIn(app);
+  await openTab(app, 'Bandeja');
+  const first = tab(app).getByRole('button', { name: 'Leído: cliente1@negocio.es, Consulta 1' });
+  await expect(first).toBeInViewport();
+  await expect(tab(app).getByText('Mensaje número 2', { exact: true })).toBeInViewport();
+  await expect(badge(app)).toHaveText('1');
+  // Only the cards around the screen exist; each still tells its place in the whole list.
+  const drawn = await tab(app).locator('.qm-inbox-card').count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(30);
+  await expect(tab(app).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(count));
+
+  await tab(app).getByTestId('inbox-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const unreadLast = app.getByRole('button', { name: `No leído: cliente${count}@negocio.es, Consulta ${count}` });
+  const last = tab(app).getByRole('listitem').filter({ has: unreadLast });
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(last).toHaveAttribute('aria-posinset', String(count));
+  await expect(first).toHaveCount(0);
+
+  await last.click();
+  await expect(sheet(app).getByTestId('message-body')).toHaveText(`Mensaje número ${count}`);
+  await expect(sheet(app).getByRole('textbox', { name: 'Asunto de respuesta' })).toHaveValue(`Re: Consulta ${count}`);
+  await expect(badge(app)).toHaveCount(0);
+  await expect.poll(() => server.control.requests(`/api/inbox/${count}/read`).length).toBe(1);
+  await app.keyboard.press('Escape');
+  await expect(sheet(app)).toHaveCount(0);
+  await expect(tab(app).getByRole('button', { name: `Leído: cliente${count}@negocio.es, Consulta ${count}` })).toBeInViewport();
+});
+
+test('pulling the list down from its top loads the inbox again; pulled further down, it only scrolls', async ({ app, server, store }) => {
+  store.inbox.push(
+    ...Array.from({ length: 30 }, (_, i) => ({ id: i + 1, remitente: `cliente${i + 1}@bar.es`, asunto: 'Consulta', cuerpo: 'Hola', fecha: '2026-07-01T10:00:00Z', leido: 1, lead_id: 1 })),
+  );
+  await signIn(app);
+  await openTab(app, 'Bandeja');
+  const firstCard = tab(app).getByRole('button', { name: 'Leído: cliente1@bar.es, Consulta' });
+  await expect(firstCard).toBeVisible();
+  const loads = () => server.control.requests('/api/inbox').filter((r) => r.url === '/api/inbox').length;
+  expect(loads()).toBe(1);
+  store.inbox.unshift({ id: 100, remitente: 'nuevo@bar.es', asunto: 'Otra consulta', cuerpo: 'Buenas', leido: 0, lead_id: 2 });
+  const top = (await tab(app).getByTestId('inbox-scroll').boundingBox())?.y ?? 0;
+
+  const scroller = tab(app).getByTestId('inbox-scroll');
+  await scroller.evaluate((el) => {
+    el.scrollTop = 1000;
+  });
+  await expect(firstCard).toHaveCount(0);
+  await pullDown(app, top + 20);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeLessThan(1000);
+
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(firstCard).toBeInViewport();
+  await pullDown(app, top + 20);
+  await expect(tab(app).getByRole('button', { name: 'No leído: nuevo@bar.es, Otra consulta' })).toBeVisible();
+  // The pull further down sent no load of its own: this one is the second.
+  expect(loads()).toBe(2);
+  await expect(badge(app)).toHaveText('1');
 });
 
 test.describe('failure paths', () => {

@@ -57,6 +57,43 @@ test.describe('leads map in a real session', () => {
     await expect(card).toHaveCount(0);
   });
 
+  for (const codeLoaded of [true, false]) {
+    test(`"Ver Mapa" ${codeLoaded ? 'with' : 'before'} the map's code loaded ahead asks for the leads once${codeLoaded ? ', before the map is drawn' : ''}`, async ({ app, server }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      if (!codeLoaded) {
+        await app.route(/\/assets\/MapScreen-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await signIn(app);
+      if (codeLoaded) await expect(app.locator('html')).toHaveAttribute('data-code-preload', 'all', { timeout: 20_000 });
+      await openTab(app, 'Prospectos');
+      await expect(app.getByRole('tabpanel', { name: 'Prospectos' }).getByRole('listitem').first()).toBeVisible();
+      // When the map screen (its search, legend and spinner) first enters the document, by the page's clock.
+      await app.evaluate(() => {
+        const seen = window as Window & { mapAt?: number };
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('.qm-map-content') === null) return;
+          seen.mapAt = performance.now();
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const before = server.control.requests('/api/leads').length;
+      await app.getByRole('button', { name: 'Ver Mapa' }).click();
+      release();
+      await expect(app.locator('.leaflet-marker-icon').first()).toBeVisible();
+      expect(server.control.requests('/api/leads').slice(before).map((r) => r.url)).toEqual(['/api/leads']);
+      if (!codeLoaded) return;
+      const [mapAt, requested] = await app.evaluate(() => [
+        (window as Window & { mapAt?: number }).mapAt ?? NaN,
+        performance.getEntriesByType('resource').findLast((e) => new URL(e.name).pathname === '/api/leads')?.startTime ?? NaN,
+      ]);
+      expect(requested).toBeLessThan(mapAt);
+    });
+  }
+
   test('search and the "⭐ Alta Oportunidad" chip go to the server', async ({ app, server }) => {
     await signIn(app);
     await openMap(app);

@@ -30,6 +30,47 @@ async function pdfWith(line: string): Promise<Buffer> {
 }
 
 test.describe('in a real session', () => {
+  for (const codeLoaded of [true, false]) {
+    test(`an opening ${codeLoaded ? 'with' : 'before'} the page's code loaded ahead sends each load once and shows no section before the dossier's status`, async ({ app, server }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      if (!codeLoaded) {
+        await app.route(/\/assets\/DossierScreen-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await signIn(app);
+      if (codeLoaded) await expect(app.locator('html')).toHaveAttribute('data-code-preload', 'all', { timeout: 20_000 });
+      await openTab(app, 'Ajustes');
+      server.control.script({ path: '/api/dossier/status', delayMs: 500 });
+      // When the page's sections first enter the document, by the page's clock.
+      await app.evaluate(() => {
+        const seen = window as Window & { sectionsAt?: number };
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('.qm-dossier-page section') === null) return;
+          seen.sectionsAt = performance.now();
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const before = server.control.requests().length;
+      await app.getByRole('button', { name: /^Dossier de Servicios/ }).click();
+      release();
+      await expect(section(app, 'Plantillas')).toBeVisible();
+      const [sectionsAt, statusAnswered] = await app.evaluate(() => [
+        (window as Window & { sectionsAt?: number }).sectionsAt ?? NaN,
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).findLast((e) => new URL(e.name).pathname === '/api/dossier/status')?.responseEnd ?? NaN,
+      ]);
+      expect(sectionsAt).toBeGreaterThanOrEqual(statusAnswered);
+      const loads = server.control
+        .requests()
+        .slice(before)
+        .map((r) => r.url.split('?')[0])
+        .filter((url) => /^\/api\/(dossier\/status|signature|smtp|ai|templates)$/.test(url));
+      expect(loads.sort()).toEqual(['/api/ai', '/api/dossier/status', '/api/signature', '/api/smtp', '/api/templates']);
+    });
+  }
+
   test('a template is created, edited, offered in the lead page composer and deleted', async ({ app, server, store }) => {
     await signIn(app);
     await openDossier(app);

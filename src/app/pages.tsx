@@ -37,7 +37,11 @@ export function pagesOn(stack: PageStack): PageOpeners {
       return stack.push(page(<LeadDetailScreen leadId={leadId} apiBaseUrl={apiBaseUrl} started={started} />));
     },
     openScraperControl: (apiBaseUrl, demoMode) => stack.push(page(<ScraperControlScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />)),
-    openDossier: (apiBaseUrl, demoMode) => stack.push(page(<DossierScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} />)),
+    /** The configuration page; with its code loaded, its loads start in the tap, before its first drawing. */
+    openDossier(apiBaseUrl, demoMode) {
+      const started = pageCode.dossier.loaded()?.startDossier({ apiBaseUrl, demoMode });
+      return stack.push(page(<DossierScreen apiBaseUrl={apiBaseUrl} demoMode={demoMode} started={started} />));
+    },
     openAdminUsers: (apiBaseUrl) => stack.push(page(<AdminUsersScreen apiBaseUrl={apiBaseUrl} />)),
     openBlacklist: (apiBaseUrl) => stack.push(page(<BlacklistScreen apiBaseUrl={apiBaseUrl} />)),
   };

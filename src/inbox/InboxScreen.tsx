@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, mail, mailOutline, syncOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lazySheet } from '../ui/lazySheet';
 import { defaultDeps, useScreenState } from '../core/screenState';
 import type { InboxProps } from '../core/tabProps';
@@ -28,13 +29,9 @@ export default function InboxScreen(props: InboxProps) {
     body = <EmptyView text="Bandeja de entrada vacía." />;
   } else if (body === null) {
     body = (
-      <IonContent className="qm-inbox-content">
+      <IonContent scrollY={false} className="qm-inbox-content">
         <PullToRefresh onRefresh={() => void screen._loadMessages()} />
-        <ul className="qm-inbox-list">
-          {s.messages.map((message, index) => (
-            <MessageCard key={`${JSON.stringify(message.id ?? null)}-${index}`} message={message} onOpen={() => screen._leerMensaje(message)} />
-          ))}
-        </ul>
+        <MessageList messages={s.messages} onOpen={screen._leerMensaje} />
       </IonContent>
     );
   }
@@ -79,11 +76,74 @@ export default function InboxScreen(props: InboxProps) {
   );
 }
 
-function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () => void }) {
+/** A card's height before any is measured. */
+const CARD_ESTIMATE_PX = 90;
+/** Room above the first card and below the last (--qm-space-s and --qm-space-xl). */
+const LIST_PADDING_TOP_PX = 8;
+const LIST_PADDING_BOTTOM_PX = 24;
+
+const messageKey = (message: InboxMessage | undefined, index: number) => `${JSON.stringify(message?.id ?? null)}-${index}`;
+
+/**
+ * The messages in a virtualised scrolling list: only the cards on screen and a few around them
+ * are drawn, whatever the length of the inbox. Each drawn card is measured; the cards not drawn
+ * yet are taken to be as high as the last one measured (they share one layout, which the text
+ * size scales). A card is drawn again only when its own message changes (opening an unread one
+ * redraws that card alone); the list, when the messages do.
+ */
+const MessageList = memo(function MessageList({ messages, onOpen }: { messages: InboxMessage[]; onOpen: (message: InboxMessage) => void }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [estimate, setEstimate] = useState(CARD_ESTIMATE_PX);
+  const itemKey = useCallback((index: number) => messageKey(messages[index], index), [messages]);
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    getItemKey: itemKey,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      setEstimate(size);
+      return size;
+    },
+    paddingStart: LIST_PADDING_TOP_PX,
+    paddingEnd: LIST_PADDING_BOTTOM_PX,
+    overscan: 4,
+  });
+  // The cards not measured yet take the new estimate; those measured keep their sizes.
+  useLayoutEffect(() => virtualizer.measure({ keepMeasured: true }), [virtualizer, estimate]);
+  return (
+    <div ref={scrollRef} className="ion-content-scroll-host qm-inbox-scroll" data-testid="inbox-scroll">
+      <ul className="qm-inbox-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <MessageCard
+            key={item.key}
+            message={messages[item.index]}
+            index={item.index}
+            count={messages.length}
+            start={item.start}
+            measureRef={virtualizer.measureElement}
+            onOpen={onOpen}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+});
+
+interface MessageCardProps {
+  message: InboxMessage;
+  index: number;
+  count: number;
+  start: number;
+  measureRef: (element: Element | null) => void;
+  onOpen: (message: InboxMessage) => void;
+}
+
+const MessageCard = memo(function MessageCard({ message, index, count, start, measureRef, onOpen }: MessageCardProps) {
   const m = messageView(message);
   return (
-    <li>
-      <button type="button" className={m.unread ? 'qm-inbox-card unread' : 'qm-inbox-card'} onClick={onOpen} aria-label={`${m.unread ? 'No leído' : 'Leído'}: ${m.remitente}, ${m.asunto}`}>
+    <li ref={measureRef} data-index={index} aria-posinset={index + 1} aria-setsize={count} className="qm-inbox-slot" style={{ transform: `translateY(${start}px)` }}>
+      <button type="button" className={m.unread ? 'qm-inbox-card unread' : 'qm-inbox-card'} onClick={() => onOpen(message)} aria-label={`${m.unread ? 'No leído' : 'Leído'}: ${m.remitente}, ${m.asunto}`}>
         <span className="qm-inbox-avatar" aria-hidden="true">
           <IonIcon icon={mailOutline} />
           {m.unread ? <span className="qm-inbox-avatar-dot" /> : <IonIcon className="qm-inbox-avatar-check" icon={checkmark} />}
@@ -97,4 +157,4 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
       </button>
     </li>
   );
-}
+});

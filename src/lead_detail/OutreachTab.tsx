@@ -28,7 +28,7 @@ export function OutreachTab({ screen, s }: TabProps) {
     <div className="ld-tab">
       <DeficienciesCard s={s} />
       <ComposerCard screen={screen} s={s} />
-      <SentEmailsCard screen={screen} s={s} />
+      <SentEmailsCard screen={screen} sentEmails={s.sentEmails} isLoading={s.isLoadingSentEmails} detail={s.sentEmailDetail} />
     </div>
   );
 }

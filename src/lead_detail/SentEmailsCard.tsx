@@ -1,14 +1,16 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { AppModal } from '../core/AppModal';
 import { closeOutline, copyOutline, eyeOutline, mailOpenOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { textOf } from '../core/json';
-import type { TabProps } from './GeneralTab';
+import type { _LeadDetailScreenState } from './leadDetailState';
 import { BusySpinner } from '../ui/BusyIndicator';
 import { SectionCard } from '../ui/SectionCard';
 import { sentEmailFullText, sentEmailOrigin, sentEmailPreview, sentEmailSubject, type SentEmailRecord } from './sentEmails';
 import { scrollingSheet } from '../core/scrollingSheet';
 
-function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: () => void }) {
+/** One sent e-mail in the list: drawn again only when its own record changes. */
+const SentEmailBox = memo(function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: (record: SentEmailRecord) => void }) {
   const fecha = textOf(record.fecha) ?? '';
   return (
     <li className="ld-sent-box">
@@ -21,18 +23,17 @@ function SentEmailBox({ record, onOpen }: { record: SentEmailRecord; onOpen: () 
       </div>
       <div className="ld-sent-foot">
         <span className="qm-grey ld-tiny ld-preview">{sentEmailPreview(record)}</span>
-        <IonButton size="small" fill="clear" onClick={onOpen}>
+        <IonButton size="small" fill="clear" onClick={() => onOpen(record)}>
           <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
           Ver Mensaje Completo
         </IonButton>
       </div>
     </li>
   );
-}
+});
 
 /** One sent e-mail in a sheet, its body as plain text (tags stripped, never rendered). */
-function SentEmailSheet({ screen, s }: TabProps) {
-  const record = s.sentEmailDetail;
+function SentEmailSheet({ screen, record }: { screen: _LeadDetailScreenState; record: SentEmailRecord | null }) {
   const text = record === null ? '' : sentEmailFullText(record);
   const fecha = record === null ? '' : (textOf(record.fecha) ?? '');
   return (
@@ -86,8 +87,19 @@ function SentEmailSheet({ screen, s }: TabProps) {
   );
 }
 
-/** "Correos Enviados a este Prospecto": what was sent, newest as the server orders them. */
-export function SentEmailsCard({ screen, s }: TabProps) {
+interface SentEmailsCardProps {
+  screen: _LeadDetailScreenState;
+  sentEmails: SentEmailRecord[];
+  isLoading: boolean;
+  /** The record that the sheet shows, or null. */
+  detail: SentEmailRecord | null;
+}
+
+/**
+ * "Correos Enviados a este Prospecto": what was sent, newest as the server orders them. Drawn
+ * again only when its own fields change: typing in the composer above redraws none of it.
+ */
+export const SentEmailsCard = memo(function SentEmailsCard({ screen, sentEmails, isLoading, detail }: SentEmailsCardProps) {
   return (
     <SectionCard
       label="Correos Enviados a este Prospecto"
@@ -96,7 +108,7 @@ export function SentEmailsCard({ screen, s }: TabProps) {
       actions={
         <>
           <span className="ld-count" data-testid="sent-count">
-            {s.sentEmails.length}
+            {sentEmails.length}
           </span>
           <IonButton
             fill="clear"
@@ -112,18 +124,18 @@ export function SentEmailsCard({ screen, s }: TabProps) {
         </>
       }
     >
-      {s.isLoadingSentEmails ? (
+      {isLoading ? (
         <BusySpinner label="Cargando correos enviados" className="ld-small-spinner" />
-      ) : s.sentEmails.length === 0 ? (
+      ) : sentEmails.length === 0 ? (
         <p className="qm-grey ld-small">No se han enviado correos a este prospecto todavía.</p>
       ) : (
         <ul className="ld-sent-list">
-          {s.sentEmails.map((record, index) => (
-            <SentEmailBox key={`${textOf(record.id) ?? ''}-${index}`} record={record} onOpen={() => screen._showSentEmailDetailModal(record)} />
+          {sentEmails.map((record, index) => (
+            <SentEmailBox key={`${textOf(record.id) ?? ''}-${index}`} record={record} onOpen={screen._showSentEmailDetailModal} />
           ))}
         </ul>
       )}
-      <SentEmailSheet screen={screen} s={s} />
+      <SentEmailSheet screen={screen} record={detail} />
     </SectionCard>
   );
-}
+});

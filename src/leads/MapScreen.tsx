@@ -10,12 +10,14 @@ import { textOf } from '../core/json';
 import type { LeadsTabProps } from '../core/tabProps';
 import { DirectionsButton } from '../field_visits/DirectionsButton';
 import { useRoutePlan, type RoutePlan } from '../field_visits/routePlanScope';
+import { defaultDeps } from '../core/screenState';
 import { mapCriteria } from './leadFilters';
 import { LeadMarkersLayer, MapSizeWatcher, OperatorPositionLayer } from './LeadMarkersLayer';
 import { _getMarkerColor, hasWebSite, leadId, leadName, leadSubtype, leadText, markerColors, markerLegend, type LeadRecord } from './leadRecord';
 import { LeadsFilterBar } from './LeadsFilterBar';
 import { leadsLoadFailure } from './leadsLoadFailure';
 import { _MapScreenState } from './mapState';
+import type { FilteredLeadsParams } from './filteredLeadsState';
 import { useFilteredLeads } from './useFilteredLeads';
 import { toneStyle } from '../tokens';
 import { BusySpinner } from '../ui/BusyIndicator';
@@ -125,8 +127,19 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 }
 
 /** The leads on a map, coloured by their classification, with a card for the tapped lead. */
-export default function MapScreen(props: LeadsTabProps) {
-  const [screen, s, results] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props);
+/**
+ * The map's state with its load under way. "Ver Mapa" calls it in the tap itself when this code is
+ * loaded already: the leads' request leaves before the map is drawn, not after (about 0.1 s on a
+ * mid-range phone).
+ */
+export function startMap(params: FilteredLeadsParams): _MapScreenState {
+  const created = new _MapScreenState(defaultDeps(), params);
+  void created._fetchLeads();
+  return created;
+}
+
+export default function MapScreen({ started, ...props }: LeadsTabProps & { started?: _MapScreenState }) {
+  const [screen, s, results] = useFilteredLeads((deps, params) => new _MapScreenState(deps, params), props, started);
   const route = useRoutePlan();
 
   const content = loadStateView(results, leadsLoadFailure(50, () => void screen._fetchLeads())) ?? (
