@@ -6,8 +6,8 @@
  * same journey with 50: the tab draws what is on screen, not every message.
  */
 import type { StandInServer } from '../server/app';
-import { failureText, fillLogin, median, WAIT_MS, type BenchContext, type Benchmark, type BenchRow } from './harness';
-import { floorOf, journeyRow, openResponding, readingNote, readingTime, RUNS, timeTap, watchNetwork, type Arm, type FloorWaves, type Samples } from './phoneJourneys';
+import { failureText, median, WAIT_MS, type BenchContext, type Benchmark, type BenchRow } from './harness';
+import { floorOf, journeyRow, readingNote, RUNS, signInAndRead, timeTap, watchNetwork, type Arm, type FloorWaves, type Samples } from './phoneJourneys';
 import { inboxMessages } from './scale';
 
 const SIZES = [50, 3_000] as const;
@@ -44,13 +44,7 @@ async function visit(ctx: BenchContext, server: StandInServer, samples: InboxSam
   try {
     const network = watchNetwork(page);
     await profile(true);
-    await openResponding(page, server.url);
-    await fillLogin(page);
-    await readingTime(page, 'main-view');
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-    await page.getByRole('tablist', { name: 'Navegación principal' }).waitFor();
-    samples.waits.push(await readingTime(page, 'all'));
-    await network.quiet('the sign-in');
+    samples.waits.push(await signInAndRead(page, server.url, network));
 
     const tab = await timeTap(page, page.getByRole('tab', { name: 'Bandeja' }), firstMessages, 'the inbox messages');
     samples.tab.values.push({ value: tab, floor: await floorOf(page, network, INBOX_FLOOR, 'the inbox') });

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import type { ReplayedRequest } from './pageTools';
-import { median, WAIT_MS, within, type BenchRow } from './harness';
+import { fillLogin, median, WAIT_MS, within, type BenchRow } from './harness';
 
 /** Fresh visits per journey. */
 export const RUNS = 3;
@@ -130,6 +130,22 @@ export async function readingTime(page: Page, stage: 'main-view' | 'all'): Promi
     throw new Error(`timed out after ${WAIT_MS / 1000} s waiting for the code loaded ahead of need to reach "${stage}"`);
   }
   return Date.now() - started;
+}
+
+/**
+ * From a cold load, signs in as the operator would: the login screen read while the main view's code
+ * loads ahead, then the main view read until all the code is in and the sign-in's requests are over.
+ * Milliseconds of that second reading.
+ */
+export async function signInAndRead(page: Page, url: string, network: Network): Promise<number> {
+  await openResponding(page, url);
+  await fillLogin(page);
+  await readingTime(page, 'main-view');
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByRole('tablist', { name: 'Navegación principal' }).waitFor();
+  const wait = await readingTime(page, 'all');
+  await network.quiet('the sign-in');
+  return wait;
 }
 
 export function journeyRow(name: string, samples: Samples, goal: NonNullable<BenchRow['phone']>['goal'], note?: string): BenchRow {

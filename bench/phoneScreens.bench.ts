@@ -10,8 +10,8 @@
 import type { Locator, Page } from 'playwright-core';
 import type { JsonObject } from '../src/core/json';
 import type { StandInServer } from '../server/app';
-import { failureText, fillLogin, WAIT_MS, within, type BenchContext, type Benchmark } from './harness';
-import { floorOf, journeyRow, openResponding, readingNote, readingTime, RUNS, timeTap, watchNetwork, type Arm, type FloorWaves, type Network, type Samples } from './phoneJourneys';
+import { failureText, WAIT_MS, within, type BenchContext, type Benchmark } from './harness';
+import { floorOf, journeyRow, readingNote, RUNS, signInAndRead, timeTap, watchNetwork, type Arm, type FloorWaves, type Network, type Samples } from './phoneJourneys';
 
 const LEAD_NAME = 'Bodega Banco de Pruebas';
 /** Every line of the earlier run's log starts so (the console shows its end). */
@@ -185,13 +185,7 @@ async function visit(ctx: BenchContext, server: StandInServer, samples: Record<J
       samples[journey].values.push({ value, floor: await floorOf(page, network, floor, what) });
     };
     await profile(true);
-    await openResponding(page, server.url);
-    await fillLogin(page);
-    await readingTime(page, 'main-view');
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-    await page.getByRole('tablist', { name: 'Navegación principal' }).waitFor();
-    waits.push(await readingTime(page, 'all'));
-    await network.quiet('the sign-in');
+    waits.push(await signInAndRead(page, server.url, network));
 
     await timed('campaigns', page.getByRole('tab', { name: 'Campañas' }), campaignCards, CAMPAIGNS_FLOOR, 'the campaign cards');
     await timed('details', page.getByRole('article', { name: 'Campaña Campaña de otoño 1', exact: true }), detailsSheet, CAMPAIGNS_FLOOR, 'the details sheet');
