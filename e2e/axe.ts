@@ -171,6 +171,11 @@ function textsCutOrCovered(page: Page): Promise<string[]> {
  * and seen whole.
  */
 export async function expectUsable(page: Page, context: string, essentials: Locator[]): Promise<void> {
+  // The toolkit shows a sheet or dialog a frame before it marks it shown (`show-modal`), which is how
+  // the checks below find the layer on top: wait for the mark (a kept-mounted closed one never gets it).
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-modal:not(.overlay-hidden):not(.show-modal)').length === 0, undefined, { timeout: 2_000 })
+    .catch(() => undefined);
   const outside = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     // What the operator can reach: the sheet or dialog on top, else the page on top, else the main view.
